@@ -1,0 +1,71 @@
+import { refuse } from './envelope.js';
+
+/**
+ * Field readers for form and query values. Every reader either returns a clean value or
+ * refuses the call with a message naming the field in the app's language, so that no handler
+ * ever sees an unchecked value.
+ */
+export type Fields = Record<string, unknown>;
+
+function raw(fields: Fields, name: string): string | undefined {
+  const value = fields[name];
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value)) return raw({ [name]: value[value.length - 1] }, name);
+  if (typeof value === 'object') return undefined;
+  return String(value);
+}
+
+export interface TextRule {
+  label?: string;
+  max?: number;
+  min?: number;
+  pattern?: RegExp;
+  optional?: boolean;
+}
+
+export function text(fields: Fields, name: string, rule: TextRule = {}): string {
+  const label = rule.label ?? name;
+  const value = (raw(fields, name) ?? '').trim();
+  if (!value) {
+    if (rule.optional) return '';
+    refuse(`${label}不能为空`);
+  }
+  if (value.length > (rule.max ?? 200)) refuse(`${label}过长`);
+  if (rule.min !== undefined && value.length < rule.min) refuse(`${label}过短`);
+  if (rule.pattern && !rule.pattern.test(value)) refuse(`${label}格式不正确`);
+  return value;
+}
+
+export function optionalText(fields: Fields, name: string, rule: Omit<TextRule, 'optional'> = {}): string {
+  return text(fields, name, { ...rule, optional: true });
+}
+
+export function int(fields: Fields, name: string, rule: { label?: string; min?: number; max?: number; fallback?: number } = {}): number {
+  const label = rule.label ?? name;
+  const value = raw(fields, name)?.trim();
+  if (value === undefined || value === '') {
+    if (rule.fallback !== undefined) return rule.fallback;
+    refuse(`${label}不能为空`);
+  }
+  if (!/^-?\d{1,15}$/.test(value)) refuse(`${label}格式不正确`);
+  const n = Number(value);
+  if (rule.min !== undefined && n < rule.min) refuse(`${label}不正确`);
+  if (rule.max !== undefined && n > rule.max) refuse(`${label}不正确`);
+  return n;
+}
+
+export function oneOf<T extends string>(fields: Fields, name: string, allowed: readonly T[], rule: { label?: string; fallback?: T } = {}): T {
+  const value = raw(fields, name)?.trim() ?? '';
+  if (value === '' && rule.fallback !== undefined) return rule.fallback;
+  if (!(allowed as readonly string[]).includes(value)) refuse(`${rule.label ?? name}不正确`);
+  return value as T;
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/;
+
+/** `pageNo` from 1 and a bounded `pageSize` */
+export function paging(fields: Fields, defaultSize = 10): { pageNo: number; pageSize: number; offset: number } {
+  const pageNo = int(fields, 'pageNo', { fallback: 1, min: 1, max: 100000 });
+  const pageSize = int(fields, 'pageSize', { fallback: defaultSize, min: 1, max: 50 });
+  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+}
