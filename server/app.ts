@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,10 @@ import type { ServerConfig } from './config.js';
 import { openDatabase, type Db } from './lib/db.js';
 import { createApi, mergeFields, type Api } from './lib/api.js';
 import { Refusal } from './lib/envelope.js';
+import { readableLogStream } from './lib/log.js';
+import { setSmsLog } from './lib/sms.js';
+import { setCrossSiteCookies } from './lib/session.js';
+import { registerWebApp } from './lib/webapp.js';
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
@@ -16,6 +21,15 @@ export interface SandboxServer {
   app: FastifyInstance;
   db: Db;
   config: ServerConfig;
+}
+
+/** Uploads are single pictures; the few form fields beside them are the common parameters. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 100 };
+
+/** Route option of the one endpoint that takes a multipart body and checks its fields itself. */
+export interface RouteFlags {
+  multipart?: boolean;
 }
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -32,19 +46,53 @@ export function expectedSign(stime: string, version: string): string {
 export async function buildServer(config: ServerConfig): Promise<SandboxServer> {
   const db = await openDatabase(config.dataDir);
   const app = Fastify({
-    logger: config.logger ? { level: 'info', redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] } : false,
+    logger: config.logger
+      ? { level: 'info', stream: readableLogStream(), redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] }
+      : false,
+    // one short line per request below instead, without its query: GET queries carry fields
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   });
   await app.register(cookie);
   await app.register(formbody);
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
   app.addHook('onClose', () => db.close());
+  setSmsLog(db, (line) => app.log.info(line));
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  const corsOrigins = new Set(config.corsOrigins ?? []);
+  setCrossSiteCookies(db, corsOrigins.size > 0);
+  if (corsOrigins.size > 0) {
+    // An app on another origin sends its session cookie only to a server that names that
+    // origin exactly and allows credentials; a wildcard is never allowed with cookies.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !corsOrigins.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', String(request.headers['access-control-request-headers'] ?? 'Content-Type'));
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    });
+  }
 
   // Common parameters: every API call must carry the configured token and a sign that
   // matches its stime and version. Multipart bodies are checked by the upload route itself,
-  // which can only read its fields after parsing the stream.
+  // which can only read its fields after parsing the stream; any other route refuses them,
+  // or they would slip past this check with their fields unread.
   app.addHook('preHandler', async (request) => {
     if (!request.url.startsWith(config.apiPrefix + '/')) return;
-    if (request.isMultipart()) return;
+    if (request.isMultipart()) {
+      if ((request.routeOptions.config as RouteFlags | undefined)?.multipart) return;
+      throw new Refusal('请求格式不正确');
+    }
     checkCommonParams(mergeFields(request), config);
   });
 
@@ -61,6 +109,8 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
     const mod = (await import(pathToFileURL(join(routesDir, name)).href)) as { default?: (api: Api) => void | Promise<void> };
     if (typeof mod.default === 'function') await mod.default(api);
   }
+
+  registerWebApp(app, config);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(config.apiPrefix + '/')) return reply.code(200).send({ bizSucc: false, errMsg: '接口不存在' });

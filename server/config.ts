@@ -11,9 +11,35 @@ export interface ServerConfig {
   /** folder of the built app to serve, or undefined to serve none (tests, `npm run dev`) */
   staticDir?: string;
   logger: boolean;
+  /**
+   * Where the web build is reached from outside, for the links the server writes (the
+   * invitation link); when unset the origin of the request is used.
+   */
+  shareWebBaseUrl?: string;
+  /**
+   * Origins of an app served from elsewhere that may call this server with its cookies.
+   * Non-empty switches the session cookie to SameSite=None; Secure, which browsers accept
+   * over HTTPS only.
+   */
+  corsOrigins?: string[];
+  /** the app's runtime settings written into `/config.js`; only the ones set are written */
+  appSettings?: Record<string, string>;
 }
 
+/** Environment variables that become the app's runtime settings of the same name. */
+const APP_SETTINGS = {
+  apiBaseUrl: 'LUNESSA_API_BASE_URL',
+  requestToken: 'LUNESSA_REQUEST_TOKEN',
+  assetBaseUrl: 'LUNESSA_ASSET_BASE_URL',
+  shareWebBaseUrl: 'LUNESSA_SHARE_WEB_BASE_URL',
+  aiReplyUrl: 'LUNESSA_AI_REPLY_URL',
+  miniProgramId: 'LUNESSA_MINI_PROGRAM_ID',
+  geocoderUrl: 'LUNESSA_GEOCODER_URL',
+} as const;
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const appSettings: Record<string, string> = {};
+  for (const [key, name] of Object.entries(APP_SETTINGS)) if (env[name]) appSettings[key] = env[name]!;
   return {
     dataDir: env.LUNESSA_DATA_DIR || '.data',
     requestToken: env.LUNESSA_REQUEST_TOKEN || '86420975318',
@@ -21,5 +47,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     assetPrefix: '/media',
     staticDir: env.LUNESSA_STATIC_DIR,
     logger: env.LUNESSA_LOG !== 'off',
+    shareWebBaseUrl: env.LUNESSA_SHARE_WEB_BASE_URL || undefined,
+    corsOrigins: (env.LUNESSA_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    appSettings,
   };
 }

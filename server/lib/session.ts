@@ -7,17 +7,35 @@ const MAX_AGE_S = 60 * 60 * 24 * 30;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
+interface CookieMode {
+  sameSite: 'lax' | 'none';
+  secure: boolean;
+}
+const SAME_SITE: CookieMode = { sameSite: 'lax', secure: false };
+const modes = new WeakMap<Db, CookieMode>();
+
+/**
+ * An app served from another origin only gets its cookie back with SameSite=None, which
+ * browsers accept only on a Secure cookie; the app factory switches to it when such origins
+ * are configured. Same-origin keeps Lax.
+ */
+export function setCrossSiteCookies(db: Db, crossSite: boolean): void {
+  modes.set(db, crossSite ? { sameSite: 'none', secure: true } : SAME_SITE);
+}
+
 /** Only a digest of the session token is stored, so a copied database opens no sessions. */
 export function startSession(db: Db, reply: FastifyReply, userId: number): void {
   const token = randomBytes(32).toString('base64url');
   db.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, datetime('now'))").run(digest(token), userId);
-  reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax', maxAge: MAX_AGE_S });
+  const mode = modes.get(db) ?? SAME_SITE;
+  reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, ...mode, maxAge: MAX_AGE_S });
 }
 
 export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies?.[SESSION_COOKIE];
   if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
-  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+  const mode = modes.get(db) ?? SAME_SITE;
+  reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, ...mode });
 }
 
 export function sessionUserId(db: Db, request: FastifyRequest): number | undefined {

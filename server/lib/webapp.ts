@@ -1,0 +1,104 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config.js';
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** A request path resolved inside `root`, or undefined for anything that would leave it. */
+export function safeJoin(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/').filter(Boolean);
+  if (segments.some((s) => s === '..' || s === '.' || s.startsWith('.'))) return undefined;
+  const base = resolve(root);
+  const full = resolve(base, ...segments);
+  if (full !== base && !full.startsWith(base + sep)) return undefined;
+  return full;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function acceptsEncoding(request: FastifyRequest, name: string): boolean {
+  const header = String(request.headers['accept-encoding'] ?? '');
+  return header
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(([coding, ...params]) => coding.trim() === name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)));
+}
+
+/**
+ * Sends a file of the built app, preferring the build's pre-compressed `.br` / `.gz`
+ * sibling when the client accepts it. Hash-named files under assets/ never change and are
+ * cached for a year; everything else (index.html first) is revalidated on every load so
+ * that a new build shows at once.
+ */
+function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string) {
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(file);
+  reply.header('Content-Type', type);
+  reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header('Vary', 'Accept-Encoding');
+  reply.header('X-Content-Type-Options', 'nosniff');
+  for (const [coding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (acceptsEncoding(request, coding) && isFile(file + suffix)) {
+      reply.header('Content-Encoding', coding);
+      reply.header('Content-Length', statSync(file + suffix).size);
+      return reply.send(createReadStream(file + suffix));
+    }
+  }
+  reply.header('Content-Length', statSync(file).size);
+  return reply.send(createReadStream(file));
+}
+
+/** The runtime settings the app reads at start-up, before its own script runs. */
+export function configScript(config: ServerConfig): string {
+  const settings = JSON.stringify(config.appSettings ?? {}).replace(/</g, '\\u003c');
+  return `window.__LUNESSA_CONFIG__ = ${settings};\n`;
+}
+
+export function registerWebApp(app: FastifyInstance, config: ServerConfig): void {
+  app.get('/config.js', (_request, reply) =>
+    reply.header('Content-Type', CONTENT_TYPES['.js']).header('Cache-Control', 'no-cache').send(configScript(config)),
+  );
+  const root = config.staticDir;
+  if (!root || !existsSync(join(root, 'index.html'))) return;
+  app.get('/*', (request, reply) => {
+    const path = request.url.split('?')[0];
+    const file = path === '/' ? join(root, 'index.html') : safeJoin(root, path);
+    if (!file || !isFile(file)) return reply.callNotFound();
+    return sendBuilt(request, reply, file);
+  });
+}

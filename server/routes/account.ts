@@ -1,0 +1,239 @@
+import type { Api, ApiCall } from '../lib/api.js';
+import type { Db } from '../lib/db.js';
+import { ok, refuse } from '../lib/envelope.js';
+import { MOBILE, type Fields, int, optionalText, text } from '../lib/validate.js';
+import { hashPassword, verifyPassword } from '../lib/password.js';
+import { endSession, startSession } from '../lib/session.js';
+import { checkCode, sendCode } from '../lib/sms.js';
+import { createUser, hasColumn, loginPasswordField, payPasswordField } from '../lib/accounts.js';
+import { fromCents } from '../lib/money.js';
+import { listLedger } from '../lib/ledger.js';
+
+/** failed logins of one number within the window after which logging in pauses */
+const MAX_LOGIN_FAILURES = 5;
+const LOGIN_FAILURE_WINDOW_S = 15 * 60;
+
+interface UserRow {
+  id: number;
+  cell: string;
+  password_hash: string;
+  nick_name: string;
+  head_url: string;
+  user_level: string;
+  juese: string;
+  user_name: string;
+  real_name: string;
+  card_no: string;
+  card_url: string;
+  id_card_back_img: string;
+  status: number;
+  ali_pay: string;
+  shop_id: number | null;
+  balance_cents: number;
+  user_code: string;
+}
+
+function mobile(fields: Fields, name = 'cell'): string {
+  const value = optionalText(fields, name, { label: '手机号', max: 20 });
+  if (!value) refuse('请输入手机号');
+  if (!MOBILE.test(value)) refuse('请输入正确的手机号');
+  return value;
+}
+
+function findByCell(db: Db, cell: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as UserRow | undefined;
+}
+
+function findById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** What anyone may see of a user: what a post, a comment or a user page shows. */
+function publicRecord(user: UserRow) {
+  return {
+    userId: user.id,
+    nickName: user.nick_name,
+    headUrl: user.head_url,
+    userLevel: user.user_level,
+    juese: user.juese,
+  };
+}
+
+/** The invitation link the QR code carries: the web build's registration page with the code. */
+function invitationLink(call: ApiCall, userCode: string): string {
+  const base = call.config.shareWebBaseUrl || `${call.request.protocol}://${call.request.host}/`;
+  return `${base}#/pages/login/register?pollCode=${encodeURIComponent(userCode)}`;
+}
+
+function ownRecord(call: ApiCall, user: UserRow) {
+  const cards = call.db
+    .prepare('SELECT bank_name, bank_no, bank_card FROM bank_cards WHERE user_id = ? ORDER BY id')
+    .all(user.id) as { bank_name: string; bank_no: string; bank_card: string }[];
+  return {
+    ...publicRecord(user),
+    userName: user.user_name,
+    cell: user.cell,
+    aliPay: user.ali_pay,
+    status: user.status,
+    realName: user.real_name,
+    cardNo: user.card_no,
+    cardUrl: user.card_url,
+    idCardBackImg: user.id_card_back_img,
+    shopId: user.shop_id ?? '',
+    amont: fromCents(user.balance_cents),
+    bankDoList: cards.map((c) => ({ bankName: c.bank_name, bankNo: c.bank_no, bankCard: c.bank_card })),
+    userCode: user.user_code,
+    qrCodeUrl: invitationLink(call, user.user_code),
+  };
+}
+
+/**
+ * Counts rows of another slice's table, or 0 while that table does not exist yet: a user's
+ * counts are asked for on pages whose content arrives with later parts of the server.
+ */
+function countOf(db: Db, tables: readonly string[], column: string, userId: number): number {
+  const table = tables.find((t) => hasColumn(db, t, column));
+  if (!table) return 0;
+  return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${column}" = ?`).get(userId) as { n: number }).n;
+}
+
+const COLLECTION_TABLES = ['collections'] as const;
+const POST_TABLES = ['community_posts', 'communities', 'posts'] as const;
+const FOLLOW_TABLES = ['attentions', 'follows', 'user_attentions'] as const;
+
+export default function account(api: Api): void {
+  const { db } = api;
+
+  // Every code serves the account forms, so the app's one send call needs no purpose.
+  api.handle('/smsSend.do', (call) => {
+    sendCode(call.db, optionalText(call.fields, 'cell', { label: '手机号', max: 20 }));
+    return ok();
+  });
+
+  api.handle('/userLogin.do', (call) => {
+    const cell = mobile(call.fields);
+    const password = optionalText(call.fields, 'loginPwd', { label: '密码', max: 64 });
+    if (!password) refuse('请输入密码');
+    const failures = (
+      db.prepare("SELECT COUNT(*) AS n FROM login_failures WHERE cell = ? AND created_at > datetime('now', ?)").get(
+        cell,
+        `-${LOGIN_FAILURE_WINDOW_S} seconds`,
+      ) as { n: number }
+    ).n;
+    if (failures >= MAX_LOGIN_FAILURES) refuse('密码错误次数过多，请15分钟后再试');
+    const user = findByCell(db, cell);
+    if (!user || !verifyPassword(password, user.password_hash)) {
+      db.prepare("INSERT INTO login_failures (cell, created_at) VALUES (?, datetime('now'))").run(cell);
+      refuse('手机号或密码错误');
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM login_failures WHERE cell = ?').run(cell);
+      startSession(db, call.reply, user.id);
+    })();
+    return ok({ userId: user.id });
+  });
+
+  api.handle('/loginOut.do', (call) => {
+    endSession(db, call.request, call.reply);
+    return ok();
+  });
+
+  api.handle('/userRegister.do', (call) => {
+    const cell = mobile(call.fields);
+    const code = optionalText(call.fields, 'checkCode', { label: '验证码', max: 10 });
+    if (!code) refuse('请输入验证码');
+    const password = loginPasswordField(call.fields, 'loginPwd');
+    const payPassword = payPasswordField(call.fields, 'payPsw');
+    const pollCode = optionalText(call.fields, 'pollCode', { label: '邀请码', max: 32 });
+    if (findByCell(db, cell)) refuse('该手机号已注册');
+    checkCode(db, cell, code);
+    // The inviter's code arrives unseen from a launch link or a shared page, so a stale or
+    // mistyped one must not block the person: it is simply not recorded.
+    const inviter = pollCode
+      ? (db.prepare('SELECT id FROM users WHERE user_code = ? COLLATE NOCASE').get(pollCode) as { id: number } | undefined)
+      : undefined;
+    db.transaction(() => {
+      if (findByCell(db, cell)) refuse('该手机号已注册');
+      createUser(db, {
+        cell,
+        password,
+        payPassword,
+        headUrl: '',
+        inviterId: inviter?.id ?? null,
+      });
+    })();
+    return ok();
+  });
+
+  api.handle('/updateUserPswByCell.do', (call) => {
+    const cell = mobile(call.fields);
+    const password = loginPasswordField(call.fields, 'passWord', '请输入密码');
+    const code = optionalText(call.fields, 'checkCode', { label: '验证码', max: 10 });
+    if (!code) refuse('请输入验证码');
+    const user = findByCell(db, cell);
+    if (!user) refuse('该手机号未注册');
+    checkCode(db, cell, code);
+    // A reset is what someone does when a password may be known to others, so every
+    // session opened with the old one ends.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM login_failures WHERE cell = ?').run(cell);
+    })();
+    return ok();
+  });
+
+  // The own record for the session's user; anyone else's id gets the public fields only,
+  // which is what a user page shows.
+  api.handle('/selectUserInfo.do', (call) => {
+    if (!text(call.fields, 'userId', { optional: true, max: 15 })) refuse('请先登录');
+    const id = int(call.fields, 'userId', { label: '用户', min: 1 });
+    const user = findById(db, id);
+    if (!user) refuse('用户不存在');
+    return ok(call.sessionUserId === id ? ownRecord(call, user) : publicRecord(user));
+  });
+
+  // `id` asks for a user page's public counts; `userId` (or none, on one's own user page)
+  // asks for one's own, which also count the users one brought in.
+  api.handle('/selectUserTotal.do', (call) => {
+    const shown = text(call.fields, 'id', { optional: true, max: 15 });
+    let userId: number;
+    let own: boolean;
+    if (shown) {
+      userId = int(call.fields, 'id', { label: '用户', min: 1 });
+      if (!findById(db, userId)) refuse('用户不存在');
+      own = false;
+    } else if (text(call.fields, 'userId', { optional: true, max: 15 })) {
+      userId = call.actingUser();
+      own = true;
+    } else {
+      if (call.sessionUserId === undefined) refuse('请先登录');
+      userId = call.sessionUserId;
+      own = true;
+    }
+    const data: Record<string, number> = {
+      collectTotal: countOf(db, COLLECTION_TABLES, 'user_id', userId),
+      communityTotal: countOf(db, POST_TABLES, 'user_id', userId),
+      userAttentionTotal: countOf(db, FOLLOW_TABLES, 'user_id', userId),
+    };
+    if (own) data.tUserIdTotal = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(userId) as { n: number }).n;
+    return ok({ data });
+  });
+
+  api.handle('/selectShoppingGoldLst.do', (call) => {
+    const userId = call.actingUser();
+    const user = db.prepare('SELECT shopping_gold_cents FROM users WHERE id = ?').get(userId) as { shopping_gold_cents: number };
+    const page = listLedger(db, userId, 'gold', call.fields);
+    return ok({
+      gouwuAmont: fromCents(user.shopping_gold_cents),
+      xiaofeijinLst: page.rows.map((r) => ({
+        id: r.id,
+        pointContent: r.memo,
+        type: r.amount < 0 ? 'CUT' : 'ADD',
+        amont: fromCents(Math.abs(r.amount)),
+        gmtCreate: r.createdAt,
+      })),
+      next: page.next,
+    });
+  });
+}

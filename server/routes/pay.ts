@@ -1,0 +1,513 @@
+// Paying orders: the pay password check, balance and shopping gold, the Alipay order string,
+// the WeChat Pay parameters, and the signed-card payment confirmed by an SMS code.
+//
+// Money moves in one transaction per payment: the order's state is read again inside it, the
+// unique index on paid payments backs that up, and every balance change writes its ledger
+// row through moveBalance in the same transaction. An order is therefore paid at most once,
+// however many taps, channels or notifications arrive.
+//
+// Other order kinds (services, expert fees, doctor entry) plug in with `registerPayable` and
+// reuse the handlers below, so that every channel behaves the same for every kind.
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { Api, ApiCall, Handler } from '../lib/api.js';
+import type { Db } from '../lib/db.js';
+import { ok, refuse } from '../lib/envelope.js';
+import { moveBalance } from '../lib/ledger.js';
+import { fromCents } from '../lib/money.js';
+import { verifyPassword } from '../lib/password.js';
+import { checkCode, sendCode, RESEND_GAP_S } from '../lib/sms.js';
+import { text } from '../lib/validate.js';
+import {
+  type OrderKind,
+  type OrderRow,
+  PAY_TYPE,
+  familyOf,
+  findOrder,
+  nowText,
+  orderNoField,
+  orderRecords,
+  sessionUser,
+} from './ordersShared.js';
+
+export type Channel = keyof typeof PAY_TYPE;
+
+/** An order as the payment code sees it, whatever its kind. */
+export interface Payable {
+  orderNo: string;
+  userId: number;
+  state: 'unpaid' | 'paid' | 'closed';
+  /** the order's own status code, for the sandbox cashier */
+  status: string;
+  cashCents: number;
+  points: number;
+  /** what the ledger and the provider show: "购买商品 玻尿酸补水面膜" */
+  subject: string;
+}
+
+export interface PayableKind {
+  /** stored with each payment; one name per order table */
+  name: string;
+  /** the app's order kind strings (`orderType`, the pay hand-off's `type`) this kind answers */
+  orderTypes: readonly string[];
+  /** the order, or undefined; with `orderType`, only an order that the type may pay */
+  find(db: Db, orderNo: string, orderType?: string): Payable | undefined;
+  /**
+   * Marks the order paid, inside the payment's transaction. Must change only an unpaid
+   * order and refuse otherwise.
+   */
+  markPaid(db: Db, orderNo: string, channel: Channel, at: string): void;
+}
+
+const kinds = new Map<string, PayableKind>();
+
+export function registerPayable(kind: PayableKind): void {
+  for (const type of kind.orderTypes) kinds.set(type, kind);
+}
+
+export function payableByName(name: string): PayableKind | undefined {
+  for (const kind of kinds.values()) if (kind.name === name) return kind;
+  return undefined;
+}
+
+// ---- goods orders ---------------------------------------------------------------------
+
+const GOODS_MEMO: Record<OrderKind, string> = {
+  putong: '购买商品',
+  car: '购买商品',
+  huiyuan: '购买会员商品',
+  point: '积分商城兑换',
+};
+
+function goodsPayable(db: Db, order: OrderRow): Payable {
+  const state = order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' || !order.paid_at ? 'closed' : 'paid';
+  return {
+    orderNo: order.order_no,
+    userId: order.user_id,
+    state,
+    status: order.status,
+    cashCents: order.total_cents,
+    points: order.total_points,
+    subject: `${GOODS_MEMO[order.kind]} ${orderRecords(db, [order])[0].goodTitle}`,
+  };
+}
+
+registerPayable({
+  name: 'goods',
+  orderTypes: ['putong', 'car', 'huiyuan', 'point'],
+  find(db, orderNo, orderType) {
+    const order = findOrder(db, orderNo);
+    if (!order) return undefined;
+    if (orderType !== undefined && familyOf(order.kind) !== familyOf(orderType as OrderKind)) return undefined;
+    return goodsPayable(db, order);
+  },
+  markPaid(db, orderNo, channel, at) {
+    const changed = db
+      .prepare("UPDATE orders SET status = 'PAY_SUCCESS', pay_type = ?, paid_at = ? WHERE order_no = ? AND status = 'WAIT_PAY'")
+      .run(PAY_TYPE[channel], at, orderNo).changes;
+    if (changed === 0) refuse('订单已支付');
+    db.prepare(
+      `UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(l.count), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+         WHERE o.order_no = ? AND l.goods_id = goods.id)
+       WHERE id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?)`,
+    ).run(orderNo, orderNo);
+  },
+});
+
+// ---- the pay password -----------------------------------------------------------------
+
+/** how long a passed check lets one balance payment through */
+const GRANT_TTL_MS = 5 * 60 * 1000;
+const MAX_PSW_FAILURES = 5;
+const PSW_FAILURE_WINDOW_S = 15 * 60;
+
+function checkPayPassword(call: ApiCall) {
+  const userId = call.actingUser();
+  const given = text(call.fields, 'payPsw', { optional: true, max: 64 });
+  if (!given) refuse('请输入支付密码');
+  const db = call.db;
+  const failures = (
+    db.prepare("SELECT COUNT(*) AS n FROM pay_password_failures WHERE user_id = ? AND created_at > datetime('now', ?)").get(
+      userId,
+      `-${PSW_FAILURE_WINDOW_S} seconds`,
+    ) as { n: number }
+  ).n;
+  if (failures >= MAX_PSW_FAILURES) refuse('支付密码错误次数过多，请15分钟后再试');
+  const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as { pay_password_hash: string | null } | undefined;
+  if (!row?.pay_password_hash) refuse('请先设置支付密码');
+  if (!verifyPassword(given, row.pay_password_hash)) {
+    // outside any transaction, so the failure is counted although the call is refused; an
+    // earlier pass no longer counts once someone types a wrong password
+    db.prepare("INSERT INTO pay_password_failures (user_id, created_at) VALUES (?, datetime('now'))").run(userId);
+    db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+    refuse('支付密码错误');
+  }
+  db.transaction(() => {
+    db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(userId);
+    db.prepare(
+      'INSERT INTO pay_password_grants (user_id, expires_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at',
+    ).run(userId, Date.now() + GRANT_TTL_MS);
+  })();
+  return ok();
+}
+
+/** Spends the passed pay password check; call it inside the payment's transaction. */
+export function spendPayPasswordGrant(db: Db, userId: number): void {
+  const row = db.prepare('SELECT expires_at FROM pay_password_grants WHERE user_id = ?').get(userId) as { expires_at: number } | undefined;
+  if (!row || row.expires_at < Date.now()) refuse('请先验证支付密码');
+  db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+}
+
+// ---- the payment itself ---------------------------------------------------------------
+
+const STATE_REFUSAL = { paid: '订单已支付', closed: '订单已关闭，不能支付' } as const;
+
+interface PaymentRow {
+  id: number;
+  order_no: string;
+  order_kind: string;
+  user_id: number;
+  channel: Channel;
+  amount_cents: number;
+  points: number;
+  status: 'pending' | 'paid' | 'cancelled';
+  biz_sn: string | null;
+  protocol_no: string;
+  cell: string;
+}
+
+/** The order the acting user may pay through `orderType`'s endpoints. */
+function payableOf(db: Db, kind: PayableKind, orderNo: string, userId: number, orderType: string): Payable {
+  const order = kind.find(db, orderNo, orderType);
+  if (!order || order.userId !== userId) refuse('订单不存在');
+  if (order.state !== 'unpaid') refuse(STATE_REFUSAL[order.state]);
+  return order;
+}
+
+function kindOf(orderType: string): PayableKind {
+  const kind = kinds.get(orderType);
+  if (!kind) refuse('订单类型不正确');
+  return kind;
+}
+
+/**
+ * Pays an order in one transaction: the order is read again inside it, balances move with
+ * their ledger rows, the payment is recorded as paid and the order marked. Any refusal on
+ * the way rolls all of it back.
+ */
+export function settle(
+  db: Db,
+  kind: PayableKind,
+  orderNo: string,
+  userId: number,
+  channel: Channel,
+  options: { orderType?: string; paymentId?: number; passwordChecked?: boolean } = {},
+): void {
+  db.transaction(() => {
+    const order = kind.find(db, orderNo, options.orderType);
+    if (!order || order.userId !== userId) refuse('订单不存在');
+    if (order.state !== 'unpaid') refuse(STATE_REFUSAL[order.state]);
+    if (options.passwordChecked) spendPayPasswordGrant(db, userId);
+    const at = nowText();
+    if ((channel === 'balance' || channel === 'gold') && order.cashCents > 0) {
+      moveBalance(db, userId, channel, -order.cashCents, `${order.subject}（订单${orderNo}）`, at);
+    }
+    if (order.points > 0) moveBalance(db, userId, 'points', -order.points, `${order.subject}（订单${orderNo}）`, at);
+    if (options.paymentId !== undefined) {
+      const changed = db
+        .prepare("UPDATE payments SET status = 'paid', settled_at = ? WHERE id = ? AND status = 'pending'")
+        .run(at, options.paymentId).changes;
+      if (changed === 0) refuse('订单已支付');
+    } else {
+      db.prepare(
+        `INSERT INTO payments (order_no, order_kind, user_id, channel, amount_cents, points, status, created_at, settled_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
+      ).run(orderNo, kind.name, userId, channel, order.cashCents, order.points, at, at);
+    }
+    kind.markPaid(db, orderNo, channel, at);
+    // other attempts still open for this order can no longer be paid
+    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE order_kind = ? AND order_no = ? AND status = 'pending'").run(
+      at,
+      kind.name,
+      orderNo,
+    );
+  })();
+}
+
+/** The open provider payment of an order through `channel`, made or brought up to date. */
+function pendingPayment(db: Db, kind: PayableKind, order: Payable, channel: Channel, extra: { bizSn?: string; protocolNo?: string; cell?: string } = {}): PaymentRow {
+  const existing = db
+    .prepare(
+      `SELECT * FROM payments WHERE order_kind = ? AND order_no = ? AND channel = ? AND status = 'pending' AND protocol_no = ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(kind.name, order.orderNo, channel, extra.protocolNo ?? '') as PaymentRow | undefined;
+  if (existing) {
+    db.prepare('UPDATE payments SET amount_cents = ?, points = ? WHERE id = ?').run(order.cashCents, order.points, existing.id);
+    return { ...existing, amount_cents: order.cashCents, points: order.points };
+  }
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO payments (order_no, order_kind, user_id, channel, amount_cents, points, status, biz_sn, protocol_no, cell, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      )
+      .run(order.orderNo, kind.name, order.userId, channel, order.cashCents, order.points, extra.bizSn ?? null, extra.protocolNo ?? '', extra.cell ?? '', nowText())
+      .lastInsertRowid,
+  );
+  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
+}
+
+function needsCash(order: Payable): void {
+  if (order.cashCents <= 0) refuse('该订单无需现金支付，请选择余额支付');
+}
+
+// ---- the providers' order info ----------------------------------------------------------
+
+// The sandbox signs what it hands to the providers the way the real gateways expect a
+// signature to be there; nothing outside this process checks it, so a key per run will do.
+const SIGN_KEY = randomBytes(32);
+const hmac = (content: string) => createHmac('sha256', SIGN_KEY).update(content).digest();
+
+function notifyUrl(call: ApiCall): string {
+  return `${call.request.protocol}://${call.request.host}/sandbox/pay/settle`;
+}
+
+/** An Alipay app-pay order string: sorted, signed, values URL-encoded. */
+export function alipayOrderString(order: Payable, amountCents: number, notify: string): string {
+  const amount = fromCents(amountCents);
+  const params: Record<string, string> = {
+    app_id: 'sandbox',
+    biz_content: JSON.stringify({
+      out_trade_no: order.orderNo,
+      total_amount: amount,
+      subject: order.subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+      timeout_express: '30m',
+    }),
+    charset: 'utf-8',
+    format: 'json',
+    method: 'alipay.trade.app.pay',
+    notify_url: notify,
+    out_trade_no: order.orderNo,
+    sign_type: 'HMAC-SHA256',
+    timestamp: nowText(),
+    total_amount: amount,
+    version: '1.0',
+  };
+  const keys = Object.keys(params).sort();
+  const unsigned = keys.map((k) => `${k}=${params[k]}`).join('&');
+  const sign = hmac(unsigned).toString('base64');
+  return `${keys.map((k) => `${k}=${encodeURIComponent(params[k])}`).join('&')}&sign=${encodeURIComponent(sign)}`;
+}
+
+/** The record the WeChat Pay app SDK takes, signed over its six standard fields. */
+export function wechatPayRecord(orderNo: string, prepayId: string) {
+  const record = {
+    appid: 'wxsandbox000000000',
+    partnerid: '1900000109',
+    prepayid: prepayId,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  const unsigned = Object.keys(record)
+    .sort()
+    .map((k) => `${k}=${record[k as keyof typeof record]}`)
+    .join('&');
+  // the order number rides along so that the sandbox cashier knows which order it settles
+  return { ...record, sign: hmac(unsigned).toString('hex').toUpperCase(), out_trade_no: orderNo };
+}
+
+function newPrepayId(): string {
+  return `wx${new Date().toISOString().replace(/\D/g, '').slice(0, 14)}${randomBytes(10).toString('hex')}`;
+}
+
+function newGatewaySn(): string {
+  return `PG${new Date().toISOString().replace(/\D/g, '').slice(0, 14)}${String(randomInt(0, 1e9)).padStart(9, '0')}`;
+}
+
+// ---- handlers that every order kind shares ----------------------------------------------
+
+/** Pay from the balance or the shopping gold, after a passed pay password check. */
+export function walletPayHandler(orderType: string, channel: 'balance' | 'gold'): Handler {
+  return (call) => {
+    const userId = call.actingUser();
+    const orderNo = orderNoField(call.fields);
+    settle(call.db, kindOf(orderType), orderNo, userId, channel, { orderType, passwordChecked: true });
+    return ok();
+  };
+}
+
+export function alipayHandler(orderType: string): Handler {
+  return (call) => {
+    const userId = call.actingUser();
+    const orderNo = orderNoField(call.fields);
+    const kind = kindOf(orderType);
+    const payment = call.db.transaction(() => {
+      const order = payableOf(call.db, kind, orderNo, userId, orderType);
+      needsCash(order);
+      return { order, row: pendingPayment(call.db, kind, order, 'alipay') };
+    })();
+    return ok({ alipayInfo: alipayOrderString(payment.order, payment.row.amount_cents, notifyUrl(call)) });
+  };
+}
+
+const BANK_PURPOSE = (bizSn: string) => `bankPay:${bizSn}`;
+
+/** Starts a signed-card payment: an SMS code goes to the card's phone. */
+export function bankPayHandler(orderType: string): Handler {
+  return (call) => {
+    const userId = call.actingUser();
+    const orderNo = orderNoField(call.fields);
+    const protocolNo = text(call.fields, 'protocolNo', { optional: true, max: 64 });
+    if (!protocolNo) refuse('请选择银行卡');
+    const kind = kindOf(orderType);
+    const db = call.db;
+    const bizSn = db.transaction(() => {
+      const order = payableOf(db, kind, orderNo, userId, orderType);
+      needsCash(order);
+      const card = db.prepare('SELECT cell FROM bank_cards WHERE user_id = ? AND bank_card = ?').get(userId, protocolNo) as
+        | { cell: string }
+        | undefined;
+      if (!card) refuse('银行卡不存在');
+      const cell = card.cell || (db.prepare('SELECT cell FROM users WHERE id = ?').get(userId) as { cell: string }).cell;
+      const payment = pendingPayment(db, kind, order, 'bank', { bizSn: newGatewaySn(), protocolNo, cell });
+      const sn = payment.biz_sn as string;
+      // a second tap right after the first goes on with the code already sent
+      const recent = db
+        .prepare("SELECT 1 FROM sms_outbox WHERE cell = ? AND purpose = ? AND used_at IS NULL AND created_at > datetime('now', ?)")
+        .get(payment.cell, BANK_PURPOSE(sn), `-${RESEND_GAP_S} seconds`);
+      if (!recent) sendCode(db, payment.cell, BANK_PURPOSE(sn));
+      return sn;
+    })();
+    return ok({ paygateBizSn: bizSn });
+  };
+}
+
+/** The open card payment named by `paygateBizSn`, which only its payer may go on with. */
+function openBankPayment(call: ApiCall): { payment: PaymentRow; kind: PayableKind } {
+  const userId = sessionUser(call);
+  const bizSn = text(call.fields, 'paygateBizSn', { label: '支付流水号', max: 40, pattern: /^[A-Za-z0-9]+$/ });
+  const payment = call.db.prepare("SELECT * FROM payments WHERE biz_sn = ? AND channel = 'bank'").get(bizSn) as PaymentRow | undefined;
+  if (!payment || payment.user_id !== userId) refuse('支付流水不存在');
+  const kind = payableByName(payment.order_kind);
+  if (!kind) refuse('支付流水不存在');
+  if (payment.status === 'paid') refuse('订单已支付');
+  if (payment.status === 'cancelled') refuse('该笔支付已关闭，请重新发起支付');
+  const order = kind.find(call.db, payment.order_no);
+  if (!order) refuse('订单不存在');
+  if (order.state !== 'unpaid') refuse(STATE_REFUSAL[order.state]);
+  return { payment, kind };
+}
+
+// ---- the sandbox cashier's side ---------------------------------------------------------
+
+export type Provider = 'alipay' | 'wxpay';
+
+function providerPayment(db: Db, provider: Provider, ref: string): PaymentRow | undefined {
+  return db
+    .prepare('SELECT * FROM payments WHERE channel = ? AND (order_no = ? OR biz_sn = ?) ORDER BY id DESC LIMIT 1')
+    .get(provider, ref, ref) as PaymentRow | undefined;
+}
+
+/**
+ * What a provider's notification does: pays the order of the open trade, or closes the trade.
+ * A repeated notification changes nothing.
+ */
+export function settleProviderPayment(db: Db, provider: Provider, ref: string, outcome: 'paid' | 'cancelled') {
+  const payment = providerPayment(db, provider, ref);
+  const kind = payment && payableByName(payment.order_kind);
+  if (!payment || !kind) refuse('未找到该订单的待支付交易');
+  const answer = () => {
+    const order = kind.find(db, payment.order_no);
+    return ok({ orderNo: payment.order_no, status: order?.status ?? '', paid: order?.state === 'paid' });
+  };
+  if (payment.status === 'paid') {
+    if (outcome === 'cancelled') refuse('订单已支付');
+    return answer();
+  }
+  if (payment.status === 'cancelled') {
+    if (outcome === 'paid') refuse('交易已关闭');
+    return answer();
+  }
+  if (outcome === 'cancelled') {
+    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE id = ? AND status = 'pending'").run(nowText(), payment.id);
+    return answer();
+  }
+  const order = kind.find(db, payment.order_no);
+  const state = order?.state ?? 'closed';
+  if (state !== 'unpaid') {
+    // the order was paid another way or closed meanwhile: this trade can never be paid
+    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE id = ? AND status = 'pending'").run(nowText(), payment.id);
+    refuse(STATE_REFUSAL[state]);
+  }
+  settle(db, kind, payment.order_no, payment.user_id, provider, { paymentId: payment.id });
+  return answer();
+}
+
+/** The amount and state the cashier shows, for an order with a provider trade. */
+export function providerOrder(db: Db, ref: string) {
+  const payment = db
+    .prepare("SELECT * FROM payments WHERE channel IN ('alipay', 'wxpay') AND (order_no = ? OR biz_sn = ?) ORDER BY id DESC LIMIT 1")
+    .get(ref, ref) as PaymentRow | undefined;
+  const kind = payment && payableByName(payment.order_kind);
+  const order = kind && kind.find(db, payment.order_no);
+  if (!payment || !order) refuse('未找到该订单的交易');
+  return ok({
+    orderNo: order.orderNo,
+    amount: fromCents(payment.amount_cents),
+    points: order.points,
+    subject: order.subject,
+    provider: payment.channel,
+    tradeStatus: payment.status,
+    status: order.status,
+    paid: order.state === 'paid',
+  });
+}
+
+export default function (api: Api) {
+  api.handle('/userPayPswCheack.do', checkPayPassword);
+
+  api.handle('/balancePay.do', walletPayHandler('putong', 'balance'));
+  api.handle('/buyCarbalancePay.do', walletPayHandler('car', 'balance'));
+  api.handle('/yc/balancePay.do', walletPayHandler('huiyuan', 'balance'));
+  api.handle('/clubBalancePay.do', walletPayHandler('point', 'balance'));
+  api.handle('/clubBuyAmontPay.do', walletPayHandler('point', 'gold'));
+
+  api.handle('/alipayOrder.do', alipayHandler('putong'));
+  api.handle('/alipayOrderCar.do', alipayHandler('car'));
+  api.handle('/yc/alipayOrderVip.do', alipayHandler('huiyuan'));
+  api.handle('/alipayOrderPoint.do', alipayHandler('point'));
+
+  api.handle('/app/weChatPayOrder.do', (call) => {
+    const userId = call.actingUser();
+    const orderNo = orderNoField(call.fields);
+    const orderType = text(call.fields, 'orderType', { label: '订单类型', max: 20 });
+    const kind = kindOf(orderType);
+    const payment = call.db.transaction(() => {
+      const order = payableOf(call.db, kind, orderNo, userId, orderType);
+      needsCash(order);
+      return pendingPayment(call.db, kind, order, 'wxpay', { bizSn: newPrepayId() });
+    })();
+    return ok({ data: wechatPayRecord(orderNo, payment.biz_sn as string) });
+  });
+
+  api.handle('/bankPay/protocolGoodPay.do', bankPayHandler('putong'));
+  api.handle('/bankPay/protocolCarGoodPay.do', bankPayHandler('car'));
+  api.handle('/bankPay/protocolVipGoodPay.do', bankPayHandler('huiyuan'));
+
+  api.handle('/bankPay/protocolPayConfirm.do', (call) => {
+    const { payment, kind } = openBankPayment(call);
+    const code = text(call.fields, 'smsCode', { optional: true, max: 10 });
+    // before the transaction: a wrong code must count as a try, and a refusal rolls back
+    checkCode(call.db, payment.cell, code, BANK_PURPOSE(payment.biz_sn as string));
+    settle(call.db, kind, payment.order_no, payment.user_id, 'bank', { paymentId: payment.id });
+    return ok();
+  });
+
+  api.handle('/bankPay/protocolPayResend.do', (call) => {
+    const { payment } = openBankPayment(call);
+    sendCode(call.db, payment.cell, BANK_PURPOSE(payment.biz_sn as string));
+    return ok();
+  });
+}

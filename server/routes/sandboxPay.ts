@@ -1,0 +1,23 @@
+// The sandbox cashier's two calls, outside the API like the providers' own servers: the
+// web build's payment adapter shows the amount, then settles the order the way the
+// provider's notification would.
+import type { FastifyRequest } from 'fastify';
+import type { Api } from '../lib/api.js';
+import { mergeFields } from '../lib/api.js';
+import { oneOf, text } from '../lib/validate.js';
+import { providerOrder, settleProviderPayment } from './pay.js';
+
+const ref = (request: FastifyRequest) =>
+  // an order number, or the WeChat prepay id that stands for it
+  text(mergeFields(request), 'orderNo', { label: '订单号', max: 64, pattern: /^[A-Za-z0-9_-]+$/ });
+
+export default function (api: Api) {
+  api.app.post('/sandbox/pay/settle', async (request) => {
+    const fields = mergeFields(request);
+    const provider = oneOf(fields, 'provider', ['alipay', 'wxpay'] as const, { label: '支付渠道' });
+    const outcome = oneOf(fields, 'outcome', ['paid', 'cancelled'] as const, { label: '支付结果' });
+    return settleProviderPayment(api.db, provider, ref(request), outcome);
+  });
+
+  api.app.get('/sandbox/pay/order', async (request) => providerOrder(api.db, ref(request)));
+}

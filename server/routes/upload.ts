@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
+import type { Api } from '../lib/api.js';
+import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js';
+import { ok, refuse } from '../lib/envelope.js';
+import { sessionUserId } from '../lib/session.js';
+import type { Fields } from '../lib/validate.js';
+
+/** The picture kinds the app shows, told by their first bytes: the name and the declared type are the sender's word only. */
+export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif' };
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
+export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
+
+const isTooLarge = (error: unknown) => (error as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE';
+
+export default function upload(api: Api): void {
+  const { app, config, db } = api;
+  const flags: RouteFlags = { multipart: true };
+  app.post(config.apiPrefix + '/uploadImage.do', { config: flags }, async (request) => {
+    if (!request.isMultipart()) refuse('请选择要上传的图片');
+    const fields: Fields = {};
+    let picture: Buffer | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = part.value;
+        } else if (part.fieldname === 'fileImage' && !picture) {
+          picture = await (part as MultipartFile).toBuffer();
+        } else {
+          await (part as MultipartFile).toBuffer();
+        }
+      }
+    } catch (error) {
+      if (isTooLarge(error)) refuse('图片大小不能超过10MB');
+      const code = (error as { code?: string })?.code ?? '';
+      if (code.startsWith('FST_')) refuse('上传内容不正确');
+      throw error;
+    }
+
+    checkCommonParams(fields, config);
+    const session = sessionUserId(db, request);
+    if (session === undefined || String(fields.userId ?? '').trim() !== String(session)) refuse('请先登录');
+    if (!picture || picture.length === 0) refuse('请选择要上传的图片');
+    if (picture.length > MAX_UPLOAD_BYTES) refuse('图片大小不能超过10MB');
+    const kind = imageKind(picture);
+    if (!kind) refuse('只能上传图片（PNG、JPG、GIF、WEBP）');
+
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const dir = uploadsDir(config.dataDir);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), picture, { flag: 'wx' });
+    db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, datetime('now'))").run(
+      session,
+      name,
+      kind.mime,
+      picture.length,
+    );
+    return ok({ imgUrl: `${config.assetPrefix}/uploads/${name}` });
+  });
+}

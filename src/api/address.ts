@@ -1,0 +1,45 @@
+import { sendRequest, type Id } from '@/utils/request';
+
+export interface AddressRow {
+  id: Id;
+  userName: string;
+  cell: string;
+  province?: string;
+  city?: string;
+  area?: string;
+  dizhi?: string;
+  address: string;
+  /** "1" for the default address */
+  flg?: string | number;
+  [field: string]: unknown;
+}
+
+/** What the form sends; `Id` is empty for a new address. */
+export interface AddressForm {
+  Id: string;
+  userName: string;
+  cell: string;
+  province: string;
+  city: string;
+  area: string;
+  dizhi: string;
+  address: string;
+  flg: '1' | '0';
+  userId: string;
+}
+
+export function selectAddressLst(fields: { userId: string }) {
+  return sendRequest<{ addressList?: AddressRow[] }>({ url: '/selectAddressLst.do', method: 'post', data: fields });
+}
+
+export function deleteUserAddress(fields: { Id: string }) {
+  return sendRequest({ url: '/deleteUserAddress.do', method: 'post', data: fields });
+}
+
+export function addUserAddress(fields: AddressForm) {
+  return sendRequest({ url: '/addUserAddress.do', method: 'post', data: { ...fields } });
+}
+
+export function updateUserAddress(fields: AddressForm) {
+  return sendRequest({ url: '/updateUserAddress.do', method: 'post', data: { ...fields } });
+}

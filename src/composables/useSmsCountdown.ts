@@ -1,0 +1,58 @@
+import { computed, onBeforeUnmount, ref } from 'vue';
+import { platform } from '@/platform';
+import { smsSend } from '@/utils/request';
+
+const SECONDS = 60;
+
+/** The "发送验证码" control: one code per 60 seconds, counted down on the control itself. */
+export function useSmsCountdown() {
+  const secondsLeft = ref(0);
+  const sentOnce = ref(false);
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const running = computed(() => secondsLeft.value > 0);
+  const label = computed(() => {
+    if (running.value) return `${secondsLeft.value}秒重新获取`;
+    return sentOnce.value ? '重新获取' : '发送验证码';
+  });
+
+  function stop() {
+    if (timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  }
+
+  function start() {
+    stop();
+    sentOnce.value = true;
+    secondsLeft.value = SECONDS;
+    timer = setInterval(() => {
+      secondsLeft.value -= 1;
+      if (secondsLeft.value <= 0) {
+        secondsLeft.value = 0;
+        stop();
+      }
+    }, 1000);
+  }
+
+  /**
+   * A refusal rejects after the channel has hidden the overlay and toasted the server's
+   * message; the countdown then stays stopped, so the user may try again at once.
+   */
+  async function send(cell: string): Promise<void> {
+    if (running.value) {
+      platform.ui.toast({ title: '倒计时结束后再发送', icon: 'none' });
+      return;
+    }
+    platform.ui.showLoading('正在获取验证码');
+    await smsSend({ cell });
+    platform.ui.hideLoading();
+    platform.ui.toast({ title: '验证码已发送', icon: 'none' });
+    start();
+  }
+
+  onBeforeUnmount(stop);
+
+  return { label, running, secondsLeft, send };
+}

@@ -1,0 +1,32 @@
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { manifest } from './routes';
+import { setPlatform } from '@/platform';
+import { isReportedFailure } from '@/platform/failures';
+import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
+import { appJumpMiniPro, shareMixin } from '@/utils/shareMixin';
+
+export interface LunessaAppOptions {
+  /** the address bar and history; the browser's own when not given */
+  browser?: BrowserPort;
+  manifest?: AppManifest;
+}
+
+/** The app, ready to mount: stores, the global share behaviour and the page stack. */
+export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp; navigation: Navigator } {
+  const app = createApp(App);
+  app.use(createPinia());
+  app.mixin(shareMixin);
+  app.config.globalProperties.$appJumpMiniPro = appJumpMiniPro;
+  app.config.errorHandler = (error, _instance, info) => {
+    // a refused call has been toasted and logged by the channel; it just ends the tap
+    if (isReportedFailure(error)) return;
+    console.error(`[${info}]`, error);
+  };
+
+  const navigation = createNavigator({ manifest: options.manifest ?? manifest, browser: options.browser ?? createWebBrowser() });
+  app.provide(NAVIGATOR, navigation);
+  setPlatform({ navigation });
+  return { app, navigation };
+}

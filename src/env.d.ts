@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+/** Deployment settings set by ./config.js before the app starts. */
+interface LunessaRuntimeConfig {
+  apiBaseUrl?: string;
+  requestToken?: string;
+  assetBaseUrl?: string;
+  shareWebBaseUrl?: string;
+  aiReplyUrl?: string;
+  miniProgramId?: string;
+  geocoderUrl?: string;
+}
+
+interface Window {
+  __LUNESSA_CONFIG__?: LunessaRuntimeConfig;
+}

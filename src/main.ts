@@ -1,0 +1,3 @@
+import { createLunessaApp } from './createLunessaApp';
+
+createLunessaApp().app.mount('#app');

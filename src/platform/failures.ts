@@ -1,0 +1,8 @@
+/**
+ * The request channel rejects with the failed answer (a plain record carrying `errMsg`) after
+ * it has toasted and logged it. Such a rejection only ends the action that made the call; it
+ * is no error of the code and is not reported again.
+ */
+export function isReportedFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && !(error instanceof Error) && typeof (error as { errMsg?: unknown }).errMsg === 'string';
+}

@@ -1,0 +1,64 @@
+// The live adapter set. Code outside src/platform reaches the phone only through `platform`;
+// tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
+// the app is created (src/createLunessaApp.ts).
+import { config } from '@/config';
+import type { Http, Navigation, Payment, Platform } from './types';
+import { webUi } from './ui';
+import { webStorage } from './storage';
+import { webDevice } from './device';
+import { webMedia } from './media';
+import { createBrowserShare } from './share';
+import { systemClock } from './clock';
+import { webHttp } from './http';
+import { webPermission } from './permission';
+import { webLocation } from './location';
+
+const notStarted = () => Promise.reject(new Error('the navigation shell has not started'));
+const noNavigation: Navigation = {
+  push: notStarted,
+  replace: notStarted,
+  back: () => {},
+  switchTab: notStarted,
+  relaunch: notStarted,
+  current: () => undefined,
+  stack: () => [],
+  setTitle: () => {},
+};
+
+// The adapters that send requests themselves go through whatever http adapter is live, so a
+// test's fake transport sees their calls too.
+const liveHttp: Http = {
+  request: (options) => platform.http.request(options),
+  upload: (options) => platform.http.upload(options),
+  postJson: (options) => platform.http.postJson(options),
+};
+
+// Paying happens on one page only; the sandbox cashier's code comes when it is first needed.
+let webPayment: Promise<Payment> | undefined;
+const lazyPayment: Payment = {
+  pay(provider, orderInfo) {
+    webPayment ??= import('./payment').then(({ createWebPayment }) => createWebPayment({ http: liveHttp, apiBaseUrl: config.apiBaseUrl }));
+    return webPayment.then((payment) => payment.pay(provider, orderInfo));
+  },
+};
+
+export const platform: Platform = {
+  navigation: noNavigation,
+  ui: webUi,
+  storage: webStorage,
+  http: webHttp,
+  device: webDevice,
+  permission: webPermission,
+  media: webMedia,
+  location: webLocation,
+  share: createBrowserShare((text) => platform.media.copy(text)),
+  payment: lazyPayment,
+  clock: systemClock,
+};
+
+/** Replaces some adapters (tests, a native shell); the others stay. */
+export function setPlatform(partial: Partial<Platform>): void {
+  Object.assign(platform, partial);
+}
+
+export type { Platform } from './types';

@@ -1,0 +1,50 @@
+// The address bar, the history and the page's visibility, as the navigation stack needs them.
+// The web implementation below is the only code that touches `history` and `location`.
+
+/** kept in each history entry the stack wrote */
+export interface EntryState {
+  lunessa: string;
+  depth: number;
+  key: number;
+}
+
+export interface BrowserPort {
+  /** the address at start: its query ("?a=1" or "") and its hash ("#/pages/..." or "") */
+  address(): { search: string; hash: string };
+  push(hash: string, state: EntryState): void;
+  replace(hash: string, state: EntryState): void;
+  /** asynchronous, like history.go: the move is reported through onPopState */
+  go(delta: number): void;
+  onPopState(listener: (hash: string, state: unknown) => void): () => void;
+  onVisibilityChange(listener: (visible: boolean) => void): () => void;
+  setTitle(title: string): void;
+}
+
+export function readEntryState(state: unknown): EntryState | undefined {
+  if (!state || typeof state !== 'object') return undefined;
+  const { lunessa, depth, key } = state as Record<string, unknown>;
+  if (typeof lunessa !== 'string' || typeof depth !== 'number' || typeof key !== 'number') return undefined;
+  return { lunessa, depth, key };
+}
+
+export function createWebBrowser(win: Window = window): BrowserPort {
+  return {
+    address: () => ({ search: win.location.search, hash: win.location.hash }),
+    push: (hash, state) => win.history.pushState(state, '', hash),
+    replace: (hash, state) => win.history.replaceState(state, '', hash),
+    go: (delta) => win.history.go(delta),
+    onPopState(listener) {
+      const handler = (event: PopStateEvent) => listener(win.location.hash, event.state);
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+    onVisibilityChange(listener) {
+      const handler = () => listener(win.document.visibilityState !== 'hidden');
+      win.document.addEventListener('visibilitychange', handler);
+      return () => win.document.removeEventListener('visibilitychange', handler);
+    },
+    setTitle(title) {
+      win.document.title = title;
+    },
+  };
+}

@@ -1,0 +1,173 @@
+// The web build's payment adapter. A phone build hands the order info to the Alipay and
+// WeChat Pay SDKs; the web has neither, so this adapter opens the sandbox cashier instead: an
+// overlay that shows the amount and lets the person confirm or cancel. Confirming asks the
+// sandbox server to settle the order the way the provider's notification would, so the order
+// and the balances change on the server exactly as after a real payment.
+import type { Http, Payment, PaymentProvider } from './types';
+
+const TIMEOUT_MS = 60000;
+
+export interface WebPaymentOptions {
+  http: Http;
+  /** the API base address; the sandbox cashier lives at its origin */
+  apiBaseUrl: string;
+  /** where the overlay is drawn; the page's body when not given */
+  root?: () => HTMLElement;
+}
+
+interface SandboxAnswer {
+  bizSucc?: boolean;
+  errMsg?: string;
+  [field: string]: unknown;
+}
+
+/** what a failed payment rejects with; `errMsg` reads as the phone SDKs report it */
+export class PaymentFailure extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'PaymentFailure';
+    this.errMsg = errMsg;
+  }
+}
+
+const PROVIDER_TITLE: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
+
+/** The order number the server put into the provider's order info. */
+export function orderNoOf(provider: PaymentProvider, orderInfo: unknown): string {
+  if (provider === 'alipay') {
+    if (typeof orderInfo !== 'string') return '';
+    const params = new URLSearchParams(orderInfo);
+    const direct = params.get('out_trade_no');
+    if (direct) return direct;
+    // the real order string carries it inside the JSON of biz_content
+    const biz = params.get('biz_content');
+    if (biz) {
+      try {
+        const content = JSON.parse(biz) as { out_trade_no?: unknown };
+        if (content.out_trade_no !== undefined) return String(content.out_trade_no);
+      } catch {
+        return '';
+      }
+    }
+    return '';
+  }
+  if (!orderInfo || typeof orderInfo !== 'object') return '';
+  const record = orderInfo as Record<string, unknown>;
+  // the standard record has no order number; the server adds it beside the prepay id, which
+  // the cashier also accepts in its place
+  for (const key of ['out_trade_no', 'orderNo', 'prepayid']) {
+    const value = record[key];
+    if (typeof value === 'string' || typeof value === 'number') return String(value);
+  }
+  return '';
+}
+
+function originOf(apiBaseUrl: string): string {
+  // a relative base ("/api") means the API is served by the page's own origin
+  return new URL(apiBaseUrl, document.baseURI).origin;
+}
+
+function encode(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+function answerOf(body: unknown): SandboxAnswer {
+  return body && typeof body === 'object' ? (body as SandboxAnswer) : { bizSucc: false };
+}
+
+/** "￥12.50", with the points a points-mall order also spends */
+function amountText(answer: SandboxAnswer): string {
+  const amount = typeof answer.amount === 'string' || typeof answer.amount === 'number' ? String(answer.amount) : '';
+  const points = Number(answer.points);
+  return points > 0 ? `￥${amount} + ${points}积分` : `￥${amount}`;
+}
+
+type Choice = 'confirm' | 'cancel';
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.setAttribute('style', style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** Draws the cashier and resolves with the person's choice; the overlay is gone by then. */
+function openCashier(root: HTMLElement, provider: PaymentProvider, orderNo: string, amount: string): Promise<Choice> {
+  return new Promise((resolve) => {
+    const overlay = element(
+      'div',
+      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;',
+    );
+    overlay.setAttribute('data-sandbox-cashier', provider);
+    const sheet = element(
+      'div',
+      'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-size:14px;color:#333;',
+    );
+    sheet.append(
+      element('div', 'font-size:16px;font-weight:600;', `${PROVIDER_TITLE[provider]}（沙箱收银台）`),
+      element('div', 'margin:18px 0 6px;font-size:30px;font-weight:600;color:#000;', amount),
+      element('div', 'color:#999;font-size:12px;margin-bottom:20px;word-break:break-all;', `订单号：${orderNo}`),
+    );
+    const confirm = element(
+      'button',
+      'display:block;width:100%;height:44px;border:0;border-radius:22px;background:#81d8d0;color:#fff;font-size:16px;margin-bottom:10px;',
+      '确认支付',
+    );
+    const cancel = element('button', 'display:block;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#666;font-size:16px;', '取消');
+    confirm.type = 'button';
+    cancel.type = 'button';
+    sheet.append(confirm, cancel);
+    overlay.append(sheet);
+
+    // the first choice wins; a second tap on either button must not settle twice
+    let chosen = false;
+    const choose = (choice: Choice) => {
+      if (chosen) return;
+      chosen = true;
+      confirm.disabled = true;
+      cancel.disabled = true;
+      overlay.remove();
+      resolve(choice);
+    };
+    confirm.addEventListener('click', () => choose('confirm'));
+    cancel.addEventListener('click', () => choose('cancel'));
+    root.append(overlay);
+  });
+}
+
+export function createWebPayment(options: WebPaymentOptions): Payment {
+  const root = options.root ?? (() => document.body);
+
+  async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<SandboxAnswer> {
+    const url = originOf(options.apiBaseUrl) + path;
+    const response = await options.http.request({ url, method, body: encode(fields), timeoutMs: TIMEOUT_MS });
+    return answerOf(response.body);
+  }
+
+  return {
+    async pay(provider, orderInfo) {
+      const fail = (errMsg: string): never => {
+        throw new PaymentFailure(errMsg);
+      };
+      const orderNo = orderNoOf(provider, orderInfo);
+      if (!orderNo) fail('requestPayment:fail 订单信息无效');
+
+      const order = await call('GET', '/sandbox/pay/order', { orderNo }).catch(() => fail('requestPayment:fail 网络请求失败'));
+      if (order.bizSucc !== true) fail(`requestPayment:fail ${order.errMsg ?? ''}`.trim());
+
+      const choice = await openCashier(root(), provider, orderNo, amountText(order));
+      if (choice === 'cancel') {
+        // telling the sandbox is a courtesy; the order stays unpaid whatever it answers
+        await call('POST', '/sandbox/pay/settle', { provider, orderNo, outcome: 'cancelled' }).catch(() => undefined);
+        fail('requestPayment:fail cancel');
+      }
+
+      const settled = await call('POST', '/sandbox/pay/settle', { provider, orderNo, outcome: 'paid' }).catch(() =>
+        fail('requestPayment:fail 网络请求失败'),
+      );
+      if (settled.bizSucc !== true || settled.paid === false) fail(`requestPayment:fail ${settled.errMsg ?? ''}`.trim());
+      return { errMsg: 'requestPayment:ok' };
+    },
+  };
+}

@@ -1,0 +1,66 @@
+// The web has no WeChat. Sharing shows the card that would go to WeChat and, on "分享", hands
+// it to the browser's own share sheet where there is one, or puts the link on the clipboard.
+import type { Share, ShareCard } from './types';
+
+/** what a share that did not happen rejects with; `errMsg` reads as the phone reports it */
+export class ShareFailure extends Error {
+  readonly errMsg: string;
+  constructor(errMsg: string) {
+    super(errMsg);
+    this.name = 'ShareFailure';
+    this.errMsg = errMsg;
+  }
+}
+
+export interface WebShareDeps {
+  /** shows the card and resolves to the person's choice */
+  confirm(card: ShareCard): Promise<'share' | 'cancel'>;
+  /** the browser's Web Share, when it has one */
+  browserShare?(data: { title: string; text: string; url: string }): Promise<void>;
+  copy(text: string): Promise<boolean>;
+}
+
+export function createWebShare(deps: WebShareDeps): Share {
+  return {
+    async share(card) {
+      const choice = await deps.confirm(card);
+      if (choice === 'cancel') throw new ShareFailure('share:fail cancel');
+      if (deps.browserShare) {
+        try {
+          await deps.browserShare({ title: card.title, text: card.summary, url: card.href });
+        } catch (error) {
+          const aborted = error instanceof Error && error.name === 'AbortError';
+          throw new ShareFailure(aborted ? 'share:fail cancel' : `share:fail ${String(error)}`);
+        }
+        return;
+      }
+      if (!(await deps.copy(card.href))) throw new ShareFailure('share:fail 复制链接失败');
+    },
+    services: () => Promise.resolve([]),
+    openMiniProgram: () => Promise.reject(new ShareFailure('launchMiniProgram:fail 当前环境不支持微信')),
+  };
+}
+
+function confirmOnSheet(card: ShareCard): Promise<'share' | 'cancel'> {
+  return Promise.all([import('./overlays/mount'), import('./overlays/ShareCardSheet.vue'), import('vant/es/popup/style/index')]).then(
+    ([{ mountOverlay }, sheet]) =>
+      new Promise((resolve) => {
+        const unmount = mountOverlay(sheet.default, {
+          card,
+          onDone: (choice: 'share' | 'cancel') => {
+            unmount();
+            resolve(choice);
+          },
+        });
+      }),
+  );
+}
+
+function browserShare(): WebShareDeps['browserShare'] {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return undefined;
+  return (data) => navigator.share(data);
+}
+
+export function createBrowserShare(copy: (text: string) => Promise<boolean>): Share {
+  return createWebShare({ confirm: confirmOnSheet, browserShare: browserShare(), copy });
+}

@@ -1,0 +1,51 @@
+// Toasts, the loading overlay, the modal and the action sheet, drawn by Vant. Vant's code comes
+// with the first use; calls made before it arrived run in the order they were made.
+import type { ToastIcon, Ui } from './types';
+
+type ToastApi = typeof import('./overlays/toast');
+
+const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' };
+
+let toastApi: Promise<ToastApi> | undefined;
+function withToast(use: (api: ToastApi) => void) {
+  toastApi ??= import('./overlays/toast');
+  void toastApi.then(use);
+}
+
+// Vant keeps one toast, shared by texts and the loading overlay, as the phone does. Hiding the
+// loading must not take down a toast that has replaced it in the meantime.
+let showing: 'toast' | 'loading' | undefined;
+
+export const webUi: Ui = {
+  toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
+    showing = 'toast';
+    withToast(({ showToast }) =>
+      showToast({
+        message: title,
+        type: TOAST_TYPE[icon],
+        duration,
+        position,
+        onClose: () => {
+          if (showing === 'toast') showing = undefined;
+        },
+      }),
+    );
+  },
+  showLoading(text) {
+    showing = 'loading';
+    withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }));
+  },
+  hideLoading() {
+    if (showing !== 'loading') return;
+    showing = undefined;
+    withToast(({ closeToast }) => closeToast());
+  },
+  async modal(options) {
+    const { openModal } = await import('./overlays/dialogs');
+    return openModal(options);
+  },
+  async actionSheet(options) {
+    const { openActionSheet } = await import('./overlays/dialogs');
+    return openActionSheet(options);
+  },
+};

@@ -1,0 +1,86 @@
+// Small helpers every page uses.
+import { platform } from '@/platform';
+import { usePermissionStore } from '@/stores/permission';
+
+export {
+  clearStoredValues,
+  getCityName,
+  getInvitationCode,
+  getUserId,
+  getUserInfo,
+  setCityName,
+  setInvitationCode,
+  setUserId,
+  setUserInfo,
+  storageKeys,
+} from '@/utils/storedValues';
+
+/** Pushes a page: "/pages/x/y?a=1". Tab pages are reached by switching tabs instead. */
+export function navigateToPage(url: string): Promise<void> {
+  return platform.navigation.push(url);
+}
+
+/**
+ * A page that replaced the entry page is alone on the stack; going "back" from it lands on
+ * the home tab rather than leaving the app.
+ */
+export function goBack(): Promise<void> {
+  if (platform.navigation.stack().length > 1) {
+    platform.navigation.back();
+    return Promise.resolve();
+  }
+  return platform.navigation.switchTab('/pages/home/home');
+}
+
+/** The viewer gets its own copy, so a page that changes its list later does not move it. */
+export function previewImages(urls: readonly string[], current: number): void {
+  platform.media.previewImages([...urls], current);
+}
+
+export function maskBankCard(text: string | null | undefined): string {
+  const value = text ?? '';
+  const last = /\d{4}$/.exec(value);
+  return last ? `**** **** **** **** ${last[0]}` : value;
+}
+
+/**
+ * The UI kit's own test of a mobile number: separators other than "-" and "|" are ignored,
+ * an 11-digit number beginning with 1 (optionally after 86) or a 0-led landline passes.
+ */
+export function isMobile(text: string): boolean {
+  const value = text.replace(/[^-|\d]/g, '');
+  return /^((\+86)|(86))?(1)\d{10}$/.test(value) || /^0[0-9-]{10,13}$/.test(value);
+}
+
+export function maskMobile(text: string | null | undefined): string {
+  const value = text ?? '';
+  return isMobile(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value;
+}
+
+export async function copyText(text: string): Promise<void> {
+  if (await platform.media.copy(text)) platform.ui.toast({ title: '复制成功', icon: 'none', position: 'top' });
+}
+
+/** Both the ASCII and the full-width comma separate; parts are kept as typed, empty ones too. */
+export function splitList(text: string | null | undefined): string[] {
+  if (!text) return [];
+  return text.split(/[,，]/);
+}
+
+export async function callPhone(phone: string | null | undefined): Promise<void> {
+  // A refusal has already been explained by the permission store.
+  if (!(await usePermissionStore().requstPermission('CALL_PHONE'))) return;
+  if (!phone) {
+    platform.ui.toast({ title: '暂无联系方式', icon: 'none' });
+    return;
+  }
+  platform.media.dial(phone);
+}
+
+/** Rows of `size` items, the last holding the rest. */
+export function chunkList<T>(list: readonly T[], size: number): T[][] {
+  if (!Number.isInteger(size) || size < 1) throw new RangeError(`chunkList: row length must be a positive integer, got ${size}`);
+  const rows: T[][] = [];
+  for (let start = 0; start < list.length; start += size) rows.push(list.slice(start, start + size));
+  return rows;
+}

@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callApi, login, makeServer, signedFields, type TestServer } from './support';
+
+let server: TestServer;
+let shopper: string;
+
+beforeAll(async () => {
+  server = await makeServer();
+  shopper = await login(server, '13800138000', '123456');
+});
+afterAll(() => server.close());
+
+describe('envelope', () => {
+  it('answers an unknown API path with a refusal and HTTP 200', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/noSuchThing.do', payload: new URLSearchParams(signedFields()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ bizSucc: false, errMsg: '接口不存在' });
+  });
+
+  it('reads the fields of a GET query as well as of a form body', async () => {
+    const viaGet = await callApi(server, '/selectUserInfo.do', { userId: 1 }, { method: 'GET', cookie: shopper });
+    expect(viaGet).toMatchObject({ bizSucc: true, userId: 1, amont: '10000.00' });
+  });
+
+  it('turns a body it cannot read into a refusal, never a 500', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/userLogin.do', payload: '{"cell":', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ bizSucc: false, errMsg: '请求格式不正确' });
+  });
+});
+
+describe('common parameters', () => {
+  const good = signedFields({ cell: '13800138000', loginPwd: '123456', checkCode: '' });
+  it.each([
+    ['a wrong token', { token: '12345678901' }, '请求令牌无效'],
+    ['no token', { token: '' }, '请求令牌无效'],
+    ['a sign of another stime', { stime: '1700000000001' }, '请求签名无效'],
+    ['a sign of another version', { version: '9.9.9' }, '请求签名无效'],
+    ['a forged sign', { sign: 'f'.repeat(32) }, '请求签名无效'],
+    ['no stime', { stime: '' }, '请求签名无效'],
+  ])('refuses %s', async (_case, change, errMsg) => {
+    const body = await callApi(server, '/userLogin.do', { ...good, ...change }, { raw: true });
+    expect(body).toEqual({ bizSucc: false, errMsg });
+  });
+
+  it('refuses a multipart body on an endpoint that takes forms, so its fields cannot skip the check', async () => {
+    const boundary = 'x1x2x3';
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="cell"\r\n\r\n13800138000\r\n--${boundary}--\r\n`;
+    const res = await server.app.inject({ method: 'POST', url: '/api/selectShoppingGoldLst.do', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie: shopper } });
+    expect(res.json()).toEqual({ bizSucc: false, errMsg: '请求格式不正确' });
+  });
+});
+
+describe('field validation', () => {
+  it.each([
+    ['/userLogin.do', { cell: '', loginPwd: '123456' }, '请输入手机号'],
+    ['/userLogin.do', { cell: '1380013800', loginPwd: '123456' }, '请输入正确的手机号'],
+    ['/userLogin.do', { cell: '1380013800a', loginPwd: '123456' }, '请输入正确的手机号'],
+    ['/userLogin.do', { cell: '13800138000', loginPwd: '' }, '请输入密码'],
+    ['/userLogin.do', { cell: '13800138000', loginPwd: 'x'.repeat(65) }, '密码过长'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '', loginPwd: 'abc123', payPsw: '123456' }, '请输入验证码'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc', payPsw: '123456' }, '登录密码长度为6-20位'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc 123', payPsw: '123456' }, '登录密码不能包含空格'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc123', payPsw: '' }, '请设置支付密码'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc123', payPsw: '12345a' }, '支付密码须为6位数字'],
+    ['/userRegister.do', { cell: '13800138000', checkCode: '123456', loginPwd: 'abc123', payPsw: '123456' }, '该手机号已注册'],
+    ['/updateUserPswByCell.do', { cell: '13712345678', checkCode: '123456', passWord: '' }, '请输入密码'],
+    ['/updateUserPswByCell.do', { cell: '13712345678', checkCode: '123456', passWord: 'abc123' }, '该手机号未注册'],
+    ['/selectUserInfo.do', { userId: 'abc' }, '用户格式不正确'],
+    ['/selectUserInfo.do', { userId: '' }, '请先登录'],
+    ['/selectUserInfo.do', { userId: '999' }, '用户不存在'],
+    ['/selectUserTotal.do', { id: '1 OR 1=1' }, '用户格式不正确'],
+  ])('%s with %o is refused with "%s"', async (path, fields, errMsg) => {
+    expect(await callApi(server, path, fields, { cookie: shopper })).toEqual({ bizSucc: false, errMsg });
+  });
+
+  it('refuses a page number out of range on a paged list', async () => {
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 1, pageNo: 0 }, { cookie: shopper })).toMatchObject({ bizSucc: false, errMsg: 'pageNo不正确' });
+  });
+});
+
+describe('the session behind userId', () => {
+  it.each([
+    ['without a cookie', 1, undefined],
+    ["with another user's id", 2, 'shopper'],
+    ['with a forged cookie', 1, 'lunessa_session=forged'],
+  ])('refuses the shopping gold ledger %s', async (_case, userId, cookie) => {
+    const body = await callApi(server, '/selectShoppingGoldLst.do', { userId }, { cookie: cookie === 'shopper' ? shopper : cookie });
+    expect(body).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  });
+
+  it('refuses own counts without a session', async () => {
+    expect(await callApi(server, '/selectUserTotal.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, '/selectUserTotal.do', {})).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  });
+
+  it('gives the whole record to its owner and public fields only to anyone else', async () => {
+    const own = await callApi(server, '/selectUserInfo.do', { userId: 1 }, { cookie: shopper });
+    expect(own).toMatchObject({
+      userId: 1,
+      cell: '13800138000',
+      amont: '10000.00',
+      userCode: 'LX8K3M',
+      bankDoList: [{ bankName: '招商银行', bankNo: expect.stringMatching(/^\d{19}$/), bankCard: expect.any(String) }],
+    });
+    expect(own.qrCodeUrl).toMatch(/#\/pages\/login\/register\?pollCode=LX8K3M$/);
+
+    const owner = await callApi(server, '/selectUserInfo.do', { userId: 2 }, { cookie: shopper });
+    const anonymous = await callApi(server, '/selectUserInfo.do', { userId: 2 });
+    for (const body of [owner, anonymous]) {
+      expect(body).toEqual({ bizSucc: true, errMsg: '', userId: 2, nickName: '悦颜美学·周院长', headUrl: '/media/demo/head-2.png', userLevel: '钻石会员', juese: '机构主理人' });
+    }
+  });
+
+  it('ends the session at log-out, on the server and not only in the browser', async () => {
+    const cookie = await login(server, '13900139000', '123456');
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie })).toMatchObject({ bizSucc: true });
+    const res = await server.app.inject({ method: 'POST', url: '/api/loginOut.do', payload: new URLSearchParams(signedFields()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } });
+    expect(res.json()).toMatchObject({ bizSucc: true });
+    expect(res.cookies.find((c) => c.name === 'lunessa_session')?.value).toBe('');
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  });
+
+  it('sets an HttpOnly, SameSite session cookie at login', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api/userLogin.do', payload: new URLSearchParams(signedFields({ cell: '13800138000', loginPwd: '123456', checkCode: '' })).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(res.json()).toEqual({ bizSucc: true, errMsg: '', userId: 1 });
+    const cookie = res.cookies.find((c) => c.name === 'lunessa_session');
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.map((s) => s.token_hash)).not.toContain(cookie!.value);
+  });
+});
+
+describe('counts and the shopping gold ledger', () => {
+  it("counts a user's own team and leaves it out of another's public counts", async () => {
+    const own = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { userId: 1 }, { cookie: shopper });
+    expect(own.data).toEqual({ collectTotal: 0, communityTotal: 0, userAttentionTotal: 0, tUserIdTotal: 3 });
+    const other = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 1 });
+    expect(other.data).toEqual({ collectTotal: 0, communityTotal: 0, userAttentionTotal: 0 });
+  });
+
+  it('counts rows of a table once it exists', async () => {
+    const db = server.db;
+    db.exec('CREATE TABLE IF NOT EXISTS attentions (id INTEGER PRIMARY KEY, user_id INTEGER, attention_user_id INTEGER)');
+    db.prepare('INSERT INTO attentions (user_id, attention_user_id) VALUES (?, ?), (?, ?)').run(3, 1, 3, 2);
+    const body = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 3 });
+    expect(body.data.userAttentionTotal).toBe(2);
+    db.exec('DROP TABLE attentions');
+  });
+
+  it('pages the ledger newest first and signs movements out as CUT', async () => {
+    const first = await callApi<{ gouwuAmont: string; xiaofeijinLst: { type: string; amont: string; pointContent: string; gmtCreate: string }[]; next: boolean }>(server, '/selectShoppingGoldLst.do', { userId: 1, pageNo: 1 }, { cookie: shopper });
+    const second = await callApi<typeof first>(server, '/selectShoppingGoldLst.do', { userId: 1, pageNo: 2 }, { cookie: shopper });
+    expect(first.gouwuAmont).toBe('500.00');
+    expect(first.xiaofeijinLst).toHaveLength(10);
+    expect(first.next).toBe(true);
+    expect(second.next).toBe(false);
+    const rows = [...first.xiaofeijinLst, ...second.xiaofeijinLst];
+    expect(rows[0].gmtCreate >= rows[rows.length - 1].gmtCreate).toBe(true);
+    expect(rows[0].gmtCreate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const cents = rows.reduce((sum, r) => sum + (r.type === 'CUT' ? -1 : 1) * Math.round(Number(r.amont) * 100), 0);
+    expect(cents).toBe(50000);
+    expect(rows.find((r) => r.pointContent.includes('兑换'))).toMatchObject({ type: 'CUT' });
+  });
+});

@@ -1,0 +1,262 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callApi, login, makeServer, type TestServer } from './support';
+
+// The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
+// 2000 points, one signed card "PROT20240315000187" on their own number) and an ordinary
+// user (id 3, pay password "246810", balance 1268.00) buy goods 1000401 (128.00), 1000430
+// (家用激光生发帽, 1680.00) and points goods 1000459 (500 points + 2.90) and 1000454 (900
+// points, no cash).
+const SHOPPER = { id: 1, cell: '13800138000', password: '123456' };
+const OTHER = { id: 3, cell: '13612345678', password: 'Lunessa2024' };
+const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: '上海市上海市徐汇区漕溪北路398号' };
+
+let s: TestServer;
+const cookies: Record<number, string> = {};
+
+type Answer = Record<string, unknown> & { bizSucc: boolean; errMsg: string };
+const as = (user: { id: number }, path: string, fields: Record<string, string | number> = {}) =>
+  callApi<Answer>(s, path, { userId: user.id, ...fields }, { cookie: cookies[user.id] });
+const shopper = (path: string, fields: Record<string, string | number> = {}) => as(SHOPPER, path, fields);
+
+interface Wallet {
+  balance_cents: number;
+  shopping_gold_cents: number;
+  points: number;
+}
+const wallet = (userId = SHOPPER.id) =>
+  s.db.prepare('SELECT balance_cents, shopping_gold_cents, points FROM users WHERE id = ?').get(userId) as Wallet;
+const order = (orderNo: string) =>
+  s.db.prepare('SELECT status, pay_type FROM orders WHERE order_no = ?').get(orderNo) as { status: string; pay_type: number | null };
+const ledgerOf = (orderNo: string) =>
+  s.db.prepare("SELECT kind, amount FROM ledger WHERE memo LIKE '%' || ? || '%' ORDER BY id").all(orderNo) as { kind: string; amount: number }[];
+
+async function create(user = SHOPPER, goodId = 1000401, goodSum = 1): Promise<string> {
+  const r = await as(user, '/createOrder.do', { ...CONSIGNEE, goodId, goodSum, specsNo: `${goodId}-1` });
+  expect(r.errMsg).toBe('');
+  return String(r.orderNo);
+}
+
+async function pointOrder(goodId: number, goodSum = 1): Promise<string> {
+  const r = await shopper('/clubCreatePointOrder.do', { ...CONSIGNEE, goodId, goodSum });
+  expect(r.errMsg).toBe('');
+  return String(r.orderNo);
+}
+
+const checkPassword = (user = SHOPPER, payPsw = '123456') => as(user, '/userPayPswCheack.do', { payPsw });
+
+function sandbox(method: 'GET' | 'POST', path: string, fields: Record<string, string>) {
+  const body = new URLSearchParams(fields).toString();
+  return s.app
+    .inject(
+      method === 'POST'
+        ? { method, url: path, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+        : { method, url: `${path}?${body}` },
+    )
+    .then((r) => r.json() as Answer);
+}
+const settleBy = (provider: string, orderNo: string, outcome: string) => sandbox('POST', '/sandbox/pay/settle', { provider, orderNo, outcome });
+
+beforeAll(async () => {
+  s = await makeServer();
+  for (const u of [SHOPPER, OTHER]) cookies[u.id] = await login(s, u.cell, u.password);
+});
+afterAll(() => s.close());
+
+describe('balance and shopping gold', () => {
+  it('pays once: the balance falls by exactly the total, with its ledger row, and a second payment is refused', async () => {
+    const orderNo = await create(SHOPPER, 1000401, 3);
+    const before = wallet();
+    expect((await checkPassword()).bizSucc).toBe(true);
+    expect((await shopper('/balancePay.do', { orderNo })).bizSucc).toBe(true);
+    expect(wallet().balance_cents).toBe(before.balance_cents - 38400);
+    expect(order(orderNo)).toEqual({ status: 'PAY_SUCCESS', pay_type: 0 });
+    expect(ledgerOf(orderNo)).toEqual([{ kind: 'balance', amount: -38400 }]);
+
+    await checkPassword();
+    expect(await shopper('/balancePay.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '订单已支付' });
+    expect(await shopper('/alipayOrder.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '订单已支付' });
+    expect(wallet().balance_cents).toBe(before.balance_cents - 38400);
+  });
+
+  it('moves nothing after a wrong pay password, and a passed check lets one payment through', async () => {
+    const orderNo = await create();
+    const before = wallet();
+    expect(await checkPassword(SHOPPER, '654321')).toMatchObject({ bizSucc: false, errMsg: '支付密码错误' });
+    expect(await shopper('/balancePay.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '请先验证支付密码' });
+    expect(wallet()).toEqual(before);
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+
+    await checkPassword();
+    expect((await shopper('/balancePay.do', { orderNo })).bizSucc).toBe(true);
+    const next = await create();
+    expect(await shopper('/balancePay.do', { orderNo: next })).toMatchObject({ bizSucc: false, errMsg: '请先验证支付密码' });
+    // the check is the acting user's own
+    expect(await as(SHOPPER, '/userPayPswCheack.do', { userId: OTHER.id, payPsw: '246810' })).toMatchObject({ errMsg: '请先登录' });
+  });
+
+  it('pauses the pay password check after five wrong ones', async () => {
+    for (let i = 0; i < 5; i++) expect((await checkPassword(OTHER, '000000')).errMsg).toBe('支付密码错误');
+    expect(await checkPassword(OTHER, '246810')).toMatchObject({ bizSucc: false, errMsg: '支付密码错误次数过多，请15分钟后再试' });
+    s.db.prepare('DELETE FROM pay_password_failures').run();
+  });
+
+  it('refuses a balance that is too low and leaves balance and order unchanged', async () => {
+    const orderNo = await create(OTHER, 1000430, 1);
+    const before = wallet(OTHER.id);
+    await checkPassword(OTHER, '246810');
+    expect(await as(OTHER, '/balancePay.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '余额不足' });
+    expect(wallet(OTHER.id)).toEqual(before);
+    expect(order(orderNo)).toEqual({ status: 'WAIT_PAY', pay_type: null });
+    expect(ledgerOf(orderNo)).toEqual([]);
+  });
+
+  it('pays once when two payments of the same order arrive together', async () => {
+    const orderNo = await create(SHOPPER, 1000401, 2);
+    const before = wallet();
+    await checkPassword();
+    const answers = await Promise.all([shopper('/balancePay.do', { orderNo }), shopper('/balancePay.do', { orderNo })]);
+    expect(answers.map((a) => a.bizSucc).sort()).toEqual([false, true]);
+    expect(answers.find((a) => !a.bizSucc)!.errMsg).toBe('订单已支付');
+    expect(wallet().balance_cents).toBe(before.balance_cents - 25600);
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE order_no = ? AND status = 'paid'").get(orderNo)).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['/clubBalancePay.do', 'balance', 290, 0],
+    ['/clubBuyAmontPay.do', 'gold', 0, 290],
+  ])('pays a points order by %s: points and the cash part', async (path, kind, balanceCut, goldCut) => {
+    const orderNo = await pointOrder(1000459);
+    const before = wallet();
+    await checkPassword();
+    expect((await shopper(path, { orderNo })).bizSucc).toBe(true);
+    expect(wallet()).toEqual({
+      balance_cents: before.balance_cents - balanceCut,
+      shopping_gold_cents: before.shopping_gold_cents - goldCut,
+      points: before.points - 500,
+    });
+    expect(ledgerOf(orderNo)).toEqual([
+      { kind, amount: -290 },
+      { kind: 'points', amount: -500 },
+    ]);
+  });
+
+  it('pays each kind only at its own endpoints; the ordinary ones take cart orders too', async () => {
+    const orderNo = await pointOrder(1000459);
+    await checkPassword();
+    expect(await shopper('/balancePay.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '订单不存在' });
+    expect(await shopper('/yc/balancePay.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '订单不存在' });
+    expect(await shopper('/app/weChatPayOrder.do', { orderNo, orderType: 'putong' })).toMatchObject({ errMsg: '订单不存在' });
+    expect(await shopper('/app/weChatPayOrder.do', { orderNo, orderType: 'taxi' })).toMatchObject({ errMsg: '订单类型不正确' });
+    expect(await as(OTHER, '/clubBalancePay.do', { orderNo })).toMatchObject({ errMsg: '订单不存在' });
+
+    await shopper('/addBuyCar.do', { goodId: 1000401, goodSum: 1, specsNo: '1000401-1' });
+    const car = String((await shopper('/createOrderbyCar.do', { ...CONSIGNEE, gooIdLst: '1000401' })).orderNo);
+    expect((await shopper('/balancePay.do', { orderNo: car })).bizSucc).toBe(true);
+    expect(order(car).status).toBe('PAY_SUCCESS');
+  });
+});
+
+describe('Alipay and WeChat Pay through the sandbox cashier', () => {
+  it('hands out a signed Alipay order string and pays when the cashier confirms, once', async () => {
+    const orderNo = await create(SHOPPER, 1000401, 2);
+    const r = await shopper('/alipayOrder.do', { orderNo });
+    const params = new URLSearchParams(String(r.alipayInfo));
+    expect(params.get('app_id')).toBe('sandbox');
+    expect(params.get('method')).toBe('alipay.trade.app.pay');
+    expect([params.get('out_trade_no'), params.get('total_amount')]).toEqual([orderNo, '256.00']);
+    expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ out_trade_no: orderNo, total_amount: '256.00' });
+    expect(params.get('sign')).toMatch(/^[A-Za-z0-9+/=]{40,}$/);
+
+    expect(await sandbox('GET', '/sandbox/pay/order', { orderNo })).toMatchObject({ bizSucc: true, amount: '256.00', status: 'WAIT_PAY' });
+    const before = wallet();
+    expect(await settleBy('alipay', orderNo, 'paid')).toMatchObject({ bizSucc: true, status: 'PAY_SUCCESS' });
+    expect(order(orderNo)).toEqual({ status: 'PAY_SUCCESS', pay_type: 2 });
+    // a repeated notification does nothing
+    expect(await settleBy('alipay', orderNo, 'paid')).toMatchObject({ bizSucc: true });
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE order_no = ? AND status = 'paid'").get(orderNo)).toEqual({ n: 1 });
+    expect(wallet()).toEqual(before);
+  });
+
+  it('leaves the order unpaid when the WeChat cashier is cancelled, and payable again', async () => {
+    const orderNo = await create();
+    const r = await shopper('/app/weChatPayOrder.do', { orderNo, orderType: 'putong' });
+    const data = r.data as Record<string, string>;
+    expect(Object.keys(data).sort()).toEqual(['appid', 'noncestr', 'out_trade_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(data).toMatchObject({ package: 'Sign=WXPay', out_trade_no: orderNo, prepayid: expect.stringMatching(/^wx/) });
+
+    expect(await settleBy('wxpay', orderNo, 'cancelled')).toMatchObject({ bizSucc: true, status: 'WAIT_PAY' });
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+    expect(await settleBy('wxpay', orderNo, 'paid')).toMatchObject({ bizSucc: false, errMsg: '交易已关闭' });
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+
+    await shopper('/app/weChatPayOrder.do', { orderNo, orderType: 'putong' });
+    expect(await settleBy('wxpay', orderNo, 'paid')).toMatchObject({ bizSucc: true });
+    expect(order(orderNo)).toEqual({ status: 'PAY_SUCCESS', pay_type: 1 });
+  });
+
+  it('settles only an order with an open trade, and never a cancelled order', async () => {
+    expect(await settleBy('alipay', '20990101000000000000', 'paid')).toMatchObject({ bizSucc: false, errMsg: '未找到该订单的待支付交易' });
+    expect(await settleBy('paypal', '20990101000000000000', 'paid')).toMatchObject({ bizSucc: false });
+
+    const orderNo = await create();
+    expect(await settleBy('alipay', orderNo, 'paid')).toMatchObject({ bizSucc: false, errMsg: '未找到该订单的待支付交易' });
+    await shopper('/alipayOrder.do', { orderNo });
+    expect((await shopper('/cancelOrder.do', { orderNo })).bizSucc).toBe(true);
+    expect((await settleBy('alipay', orderNo, 'paid')).bizSucc).toBe(false);
+    expect(order(orderNo).status).toBe('CANCELED');
+  });
+
+  it('refuses a provider payment for an order without cash to pay', async () => {
+    const orderNo = await pointOrder(1000454);
+    expect(await shopper('/alipayOrderPoint.do', { orderNo })).toMatchObject({ bizSucc: false, errMsg: '该订单无需现金支付，请选择余额支付' });
+  });
+});
+
+describe('signed bank card', () => {
+  const latestCode = async () => (await sandbox('GET', '/sandbox/sms', { cell: SHOPPER.cell })).code as string;
+
+  it('sends a code to the card phone and pays when it is confirmed', async () => {
+    const orderNo = await create();
+    expect(await shopper('/bankPay/protocolGoodPay.do', { orderNo, protocolNo: 'PROT20230908000042' })).toMatchObject({ errMsg: '银行卡不存在' });
+    const r = await shopper('/bankPay/protocolGoodPay.do', { orderNo, protocolNo: 'PROT20240315000187' });
+    const paygateBizSn = String(r.paygateBizSn);
+    expect(paygateBizSn).toMatch(/^PG\d+$/);
+    const code = await latestCode();
+    expect(code).toMatch(/^\d{6}$/);
+
+    const confirm = (smsCode: string, user = SHOPPER) =>
+      callApi<Answer>(s, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn }, { cookie: cookies[user.id] });
+    expect(await confirm(code, OTHER)).toMatchObject({ bizSucc: false, errMsg: '支付流水不存在' });
+    expect(await confirm(code === '000000' ? '111111' : '000000')).toMatchObject({ bizSucc: false, errMsg: '验证码错误' });
+    expect(await confirm('')).toMatchObject({ bizSucc: false, errMsg: '请输入验证码' });
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+
+    const before = wallet();
+    expect((await confirm(code)).bizSucc).toBe(true);
+    expect(order(orderNo)).toEqual({ status: 'PAY_SUCCESS', pay_type: 3 });
+    expect(wallet()).toEqual(before);
+    expect(await confirm(code)).toMatchObject({ bizSucc: false, errMsg: '订单已支付' });
+  });
+
+  it('resends only after the countdown, and a new code replaces the old one', async () => {
+    const orderNo = await create();
+    expect(await shopper('/bankPay/protocolVipGoodPay.do', { orderNo, protocolNo: 'PROT20240315000187' })).toMatchObject({
+      bizSucc: false,
+      errMsg: '订单不存在',
+    });
+    const r = await shopper('/bankPay/protocolGoodPay.do', { orderNo, protocolNo: 'PROT20240315000187' });
+    const sn = String(r.paygateBizSn);
+    const resend = () => callApi<Answer>(s, '/bankPay/protocolPayResend.do', { paygateBizSn: sn }, { cookie: cookies[SHOPPER.id] });
+    expect(await resend()).toMatchObject({ bizSucc: false, errMsg: '验证码发送过于频繁，请稍后再试' });
+
+    const first = await latestCode();
+    s.db.prepare("UPDATE sms_outbox SET created_at = datetime('now', '-2 minutes')").run();
+    expect((await resend()).bizSucc).toBe(true);
+    const second = await latestCode();
+    const confirm = (smsCode: string) =>
+      callApi<Answer>(s, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn: sn }, { cookie: cookies[SHOPPER.id] });
+    if (first !== second) expect(await confirm(first)).toMatchObject({ bizSucc: false, errMsg: '验证码错误' });
+    expect((await confirm(second)).bizSucc).toBe(true);
+  });
+});

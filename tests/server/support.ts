@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, expectedSign, type SandboxServer } from '../../server/app.js';
+import { configFromEnv, type ServerConfig } from '../../server/config.js';
+
+export const TEST_TOKEN = '86420975318';
+export const TEST_STIME = '1700000000000';
+export const TEST_VERSION = '1.1.7';
+
+export interface TestServer extends SandboxServer {
+  dataDir: string;
+  /** closes the server and deletes its data folder */
+  close(): Promise<void>;
+}
+
+/** A server on a fresh, seeded database in its own temp folder, logger off. */
+export async function makeServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lunessa-test-'));
+  const config: ServerConfig = {
+    ...configFromEnv({}),
+    dataDir,
+    requestToken: TEST_TOKEN,
+    staticDir: undefined,
+    logger: false,
+    ...overrides,
+  };
+  const server = await buildServer(config);
+  return {
+    ...server,
+    dataDir,
+    async close() {
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The common parameters the app sends, with a valid sign, followed by `extra`. */
+export function signedFields(extra: Record<string, string | number> = {}): Record<string, string> {
+  const fields: Record<string, string> = {
+    version: TEST_VERSION,
+    sign: expectedSign(TEST_STIME, TEST_VERSION),
+    stime: TEST_STIME,
+    appType: 'APP',
+    token: TEST_TOKEN,
+  };
+  for (const [k, v] of Object.entries(extra)) fields[k] = String(v);
+  return fields;
+}
+
+type Target = SandboxServer | FastifyInstance;
+const appOf = (target: Target): FastifyInstance => ('app' in target && 'db' in target ? target.app : (target as FastifyInstance));
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  /** the `cookie` header, as `login` returns it */
+  cookie?: string;
+  /** send exactly these fields, without the common parameters */
+  raw?: boolean;
+}
+
+/**
+ * Calls an API path ("/userLogin.do") as the app does: form-encoded POST (or a GET query)
+ * with the common parameters, and answers the parsed JSON body.
+ */
+export async function callApi<T = Record<string, unknown>>(
+  target: Target,
+  path: string,
+  fields: Record<string, string | number> = {},
+  options: CallOptions = {},
+): Promise<T & { bizSucc: boolean; errMsg: string }> {
+  const app = appOf(target);
+  const all = options.raw ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) : signedFields(fields);
+  const body = new URLSearchParams(all).toString();
+  const method = options.method ?? 'POST';
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (options.cookie) headers.cookie = options.cookie;
+  const res = await app.inject(
+    method === 'POST'
+      ? { method, url: '/api' + path, payload: body, headers }
+      : { method, url: '/api' + path + (path.includes('?') ? '&' : '?') + body, headers },
+  );
+  return res.json();
+}
+
+/** Logs in and answers the session cookie as a `cookie` header value. Throws on refusal. */
+export async function login(target: Target, cell: string, password: string): Promise<string> {
+  const app = appOf(target);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/userLogin.do',
+    payload: new URLSearchParams(signedFields({ cell, loginPwd: password, checkCode: '' })).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  const body = res.json() as { bizSucc: boolean; errMsg: string };
+  if (!body.bizSucc) throw new Error(`login of ${cell} refused: ${body.errMsg}`);
+  const cookie = res.cookies.find((c) => c.name === 'lunessa_session');
+  if (!cookie) throw new Error('login set no session cookie');
+  return `${cookie.name}=${cookie.value}`;
+}

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deflateSync, crc32 } from 'node:zlib';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { login, makeServer, signedFields, type TestServer } from './support';
+
+let server: TestServer;
+let cookie: string;
+beforeAll(async () => {
+  server = await makeServer();
+  cookie = await login(server, '13800138000', '123456');
+});
+afterAll(() => server.close());
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** a real w×h PNG of one colour */
+function png(w: number, h: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 0x81)]);
+  const pixels = Buffer.concat(Array.from({ length: h }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function multipart(fields: Record<string, string>, file?: { name: string; filename: string; type: string; data: Buffer }) {
+  const boundary = '----lunessa' + Math.random().toString(16).slice(2);
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  if (file) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`));
+    parts.push(file.data, Buffer.from('\r\n'));
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function upload(fields: Record<string, string>, file?: Parameters<typeof multipart>[1], withCookie = true) {
+  const { payload, headers } = multipart(fields, file);
+  const res = await server.app.inject({ method: 'POST', url: '/api/uploadImage.do', payload, headers: withCookie ? { ...headers, cookie } : headers });
+  expect(res.statusCode).toBe(200);
+  return res.json() as { bizSucc: boolean; errMsg: string; imgUrl?: string };
+}
+
+const picture = (data: Buffer, filename = 'face.png', type = 'image/png') => ({ name: 'fileImage', filename, type, data });
+const uploadsOnDisk = () => (existsSync(join(server.dataDir, 'uploads')) ? readdirSync(join(server.dataDir, 'uploads')).length : 0);
+
+describe('/uploadImage.do', () => {
+  it('stores a real PNG under a generated name and serves it back as image/png', async () => {
+    const data = png(64, 64);
+    const body = await upload(signedFields({ userId: 1 }), picture(data, '../../etc/passwd.png'));
+    expect(body.bizSucc).toBe(true);
+    expect(body.imgUrl).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    const res = await server.app.inject({ method: 'GET', url: body.imgUrl! });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.equals(data)).toBe(true);
+  });
+
+  it.each([
+    ['a text file renamed to .png', picture(Buffer.from('just some text, not a picture'), 'photo.png'), '只能上传图片（PNG、JPG、GIF、WEBP）'],
+    ['an empty file', picture(Buffer.alloc(0)), '请选择要上传的图片'],
+    ['a picture in another part', { ...picture(png(8, 8)), name: 'file' }, '请选择要上传的图片'],
+  ])('refuses %s', async (_case, file, errMsg) => {
+    const before = uploadsOnDisk();
+    expect(await upload(signedFields({ userId: 1 }), file)).toEqual({ bizSucc: false, errMsg });
+    expect(uploadsOnDisk()).toBe(before);
+  });
+
+  it('refuses an 11 MB picture with a message, not an error page', async () => {
+    const big = Buffer.concat([png(8, 8), Buffer.alloc(11 * 1024 * 1024, 7)]);
+    expect(await upload(signedFields({ userId: 1 }), picture(big))).toEqual({ bizSucc: false, errMsg: '图片大小不能超过10MB' });
+  });
+
+  it.each([
+    ['without a session', signedFields({ userId: 1 }), false, '请先登录'],
+    ["with another user's id", signedFields({ userId: 2 }), true, '请先登录'],
+    ['with a wrong token', { ...signedFields({ userId: 1 }), token: '1' }, true, '请求令牌无效'],
+    ['without a sign', { ...signedFields({ userId: 1 }), sign: '' }, true, '请求签名无效'],
+  ])('refuses an upload %s', async (_case, fields, withCookie, errMsg) => {
+    expect(await upload(fields, picture(png(8, 8)), withCookie)).toEqual({ bizSucc: false, errMsg });
+  });
+});
+
+describe('/media', () => {
+  it.each([
+    '/media/uploads/..%2F..%2Flunessa.sqlite',
+    '/media/uploads/lunessa.sqlite',
+    '/media/static/..%2F..%2Fapp.ts',
+    '/media/static/%2e%2e/%2e%2e/config.ts',
+    '/media/demo/../../package.json',
+    '/media/routes/media.ts',
+    '/media/static/nothing-here.png',
+  ])('answers 404 for %s', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+  });
+
+  const appPictures = [
+    'ai', 'fx', 'gwj', 'logo', 'logo1',
+    ...['bg', 'dh', 'dtxx', 'dz', 'hb', 'hh', 'lxdh', 'lzpxBg', 'msg', 'nrBg', 'pl', 'red_heart', 'tsss', 'wlxx', 'wx', 'wxlx', 'xtxx', 'ye', 'yh', 'ysjj', 'ysld', 'zfb'].map((n) => `home/${n}`),
+    ...['bg', 'bm', 'bmdz', 'dfk', 'dsh', 'fhq', 'fwyy', 'fxtg', 'gfkf', 'gwj', 'gwjDE', 'gwjIcon', 'hy', 'hydd', 'hysj', 'jf', 'jfIcon', 'jfdd', 'jfdh', 'jmdp', 'ljyq', 'mljj', 'mljjDE', 'mljjIcon', 'mlts', 'myrz', 'qb', 'qb1', 'qbIcon', 'sys', 'tksh', 'wddp', 'wdjf', 'wdmd', 'wdqb', 'wdzh', 'wyjm', 'xtsz', 'yhk', 'yhkzf', 'yjfk', 'ysrz', 'ywc', 'zjdd', 'zm'].map((n) => `my/${n}`),
+    ...['dd', 'dh', 'dk', 'gwc', 'gwcw', 'kf', 'tel', 'wdqdjl'].map((n) => `shop/${n}`),
+  ];
+  const demoPictures = [
+    ...[['goods', 40], ['shop', 12], ['banner', 6], ['ad', 1], ['doctor', 10], ['head', 10], ['nav', 12], ['cate', 8], ['detail', 20]].flatMap(([name, n]) =>
+      Array.from({ length: n as number }, (_, i) => `${name}-${i + 1}`),
+    ),
+    'idcard-front', 'idcard-back',
+  ];
+
+  it('serves every picture the app and its demo content show, as PNG', async () => {
+    const urls = [...appPictures.map((p) => `/media/static/${p}.png`), ...demoPictures.map((p) => `/media/demo/${p}.png`)];
+    const wrong: string[] = [];
+    for (const url of urls) {
+      const res = await server.app.inject({ method: 'GET', url });
+      const isPng = res.statusCode === 200 && res.headers['content-type'] === 'image/png' && res.rawPayload.subarray(1, 4).toString('latin1') === 'PNG';
+      if (!isPng) wrong.push(url);
+    }
+    expect(wrong).toEqual([]);
+    expect(urls).toHaveLength(80 + 121);
+  });
+
+  it('serves every picture the seeded database names', async () => {
+    const db = server.db;
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name);
+    const urls = new Set<string>();
+    for (const table of tables) {
+      for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
+        for (const value of Object.values(row)) {
+          if (typeof value === 'string') for (const url of value.match(/\/media\/[A-Za-z0-9_./-]+\.png/g) ?? []) urls.add(url);
+        }
+      }
+    }
+    expect(urls.size).toBeGreaterThan(10);
+    const missing: string[] = [];
+    for (const url of urls) if ((await server.app.inject({ method: 'GET', url })).statusCode !== 200) missing.push(url);
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserShare, createWebShare } from '@/platform/share';
+import type { ShareCard } from '@/platform/types';
+
+const card: ShareCard = {
+  provider: 'weixin',
+  scene: 'WXSceneSession',
+  type: 0,
+  href: 'http://127.0.0.1:3000/#/pages/home/newsDetails?id=5',
+  title: '夏季护肤指南',
+  summary: '三步做好防晒',
+  imageUrl: 'http://127.0.0.1:3000/media/static/a.png',
+};
+
+async function settle() {
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 20));
+}
+
+describe('the web share', () => {
+  it('shows the card that would go to WeChat and shares on "分享"', async () => {
+    const copy = vi.fn(() => Promise.resolve(true));
+    const shared = createBrowserShare(copy).share(card);
+    await settle();
+    const sheet = document.querySelector<HTMLElement>('.lun-share')!;
+    expect(sheet.textContent).toContain('分享给微信好友');
+    expect(sheet.textContent).toContain('夏季护肤指南');
+    expect(sheet.textContent).toContain('三步做好防晒');
+    expect(sheet.textContent).toContain(card.href);
+    expect(sheet.querySelector('img')?.getAttribute('src')).toBe(card.imageUrl);
+    Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent === '分享')!.click();
+    await expect(shared).resolves.toBeUndefined();
+    // without Web Share in this browser, the link goes to the clipboard
+    expect(copy).toHaveBeenCalledWith(card.href);
+    await settle();
+    expect(document.querySelector('.lun-share')).toBeNull();
+  });
+
+  it('rejects as cancelled on "取消"', async () => {
+    const shared = createBrowserShare(() => Promise.resolve(true)).share({ ...card, scene: 'WXSceneTimeline' });
+    await settle();
+    const sheet = document.querySelector<HTMLElement>('.lun-share')!;
+    expect(sheet.textContent).toContain('分享到朋友圈');
+    Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent === '取消')!.click();
+    await expect(shared).rejects.toMatchObject({ errMsg: 'share:fail cancel' });
+  });
+
+  it('hands the card to the browser share where there is one', async () => {
+    const browserShare = vi.fn(() => Promise.resolve());
+    const copy = vi.fn(() => Promise.resolve(true));
+    await createWebShare({ confirm: () => Promise.resolve('share'), browserShare, copy }).share(card);
+    expect(browserShare).toHaveBeenCalledWith({ title: '夏季护肤指南', text: '三步做好防晒', url: card.href });
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the browser sheet is dismissed', () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), 'share:fail cancel'],
+    ['the browser share fails', () => Promise.reject(new Error('denied')), 'share:fail Error: denied'],
+  ])('rejects when %s', async (_name, browserShare, errMsg) => {
+    const share = createWebShare({ confirm: () => Promise.resolve('share'), browserShare, copy: () => Promise.resolve(true) });
+    await expect(share.share(card)).rejects.toMatchObject({ errMsg });
+  });
+
+  it('has no WeChat: no share services, and no mini-program to open', async () => {
+    const share = createBrowserShare(() => Promise.resolve(true));
+    await expect(share.services()).resolves.toEqual([]);
+    await expect(share.openMiniProgram({ id: 'gh_lunessa_demo', path: '/pages/index', type: 0 })).rejects.toBeInstanceOf(Error);
+  });
+});
