@@ -23,14 +23,14 @@ describe.skipIf(noBrowser)('the app shell in a phone browser', () => {
     const { page, context } = await app.newPhone();
     await page.goto(app.baseUrl + '/#/pages/home/home');
     await tap(page, '品牌连锁');
-    const scroller = page.locator('[data-page-route="pages/home/home"]');
+    const scroller = page.locator('[data-route="pages/home/home"] .lun-page__body');
     await scroller.evaluate((el) => (el.scrollTop = 600));
     await tap(page, '我的');
     await page.waitForURL(/myPage/);
     await tap(page, '首页');
     await page.waitForURL(/home\/home/);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
-    await expect.poll(() => page.locator('.van-tab--active').first().innerText()).toBe('品牌连锁');
+    await expect.poll(() => page.locator('.list-tab.chosen').first().innerText()).toBe('品牌连锁');
     await context.close();
   });
 
@@ -38,7 +38,7 @@ describe.skipIf(noBrowser)('the app shell in a phone browser', () => {
     const { page, context } = await app.newPhone();
     await page.goto(app.baseUrl + '/#/pages/home/productClass');
     await see(page, '全部分类');
-    await page.locator('.lu-title-bar__back').first().tap();
+    await page.getByRole('button', { name: '首页' }).tap();
     await page.waitForURL(/#\/pages\/home\/home/);
     await see(page, '首页');
     await context.close();
