@@ -27,6 +27,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // read by the benchmark to find the page chunks
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {

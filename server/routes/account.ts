@@ -8,6 +8,7 @@ import { checkCode, sendCode } from '../lib/sms.js';
 import { createUser, hasColumn, loginPasswordField, payPasswordField } from '../lib/accounts.js';
 import { fromCents } from '../lib/money.js';
 import { listLedger } from '../lib/ledger.js';
+import { chinaTime } from '../lib/time.js';
 
 /** failed logins of one number within the window after which logging in pauses */
 const MAX_LOGIN_FAILURES = 5;
@@ -231,7 +232,7 @@ export default function account(api: Api): void {
         pointContent: r.memo,
         type: r.amount < 0 ? 'CUT' : 'ADD',
         amont: fromCents(Math.abs(r.amount)),
-        gmtCreate: r.createdAt,
+        gmtCreate: chinaTime(r.createdAt),
       })),
       next: page.next,
     });

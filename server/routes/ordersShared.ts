@@ -6,6 +6,7 @@ import type { Db } from '../lib/db.js';
 import { refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
 import { type Fields, MOBILE, int, text } from '../lib/validate.js';
+import { chinaTime } from '../lib/time.js';
 
 export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point';
 /** The app's three order lists, and the three sets of row and detail calls. */
@@ -325,7 +326,7 @@ export function orderRecords(db: Db, orders: OrderRow[]) {
       orderNo: order.order_no,
       orderType: order.kind,
       status: order.status,
-      gmtCreate: order.created_at,
+      gmtCreate: chinaTime(order.created_at),
       goodId: first?.goods_id ?? '',
       goodUrl: first?.picurl ?? '',
       goodTitle: titleOf(own),
@@ -339,7 +340,7 @@ export function orderRecords(db: Db, orders: OrderRow[]) {
       carriage: fromCents(order.carriage_cents),
       voucherAmount: fromCents(order.voucher_cents),
       payType: order.pay_type ?? '',
-      payTime: order.paid_at ?? '',
+      payTime: chinaTime(order.paid_at),
       shopId: order.shop_id ?? '',
       shopName: shop?.name ?? '',
       shopCell: shop?.cell ?? '',
