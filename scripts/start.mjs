@@ -25,7 +25,10 @@ export function buildIsStale() {
 }
 
 export function buildApp() {
-  const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test, which would build Vue's development code (half as
+  // large again) into the dist/ that `npm start` then serves as it stands.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const result = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

@@ -22,13 +22,15 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env, out: (li
   const config = configFromEnv(env);
   if (config.staticDir) {
     config.staticDir = resolve(config.staticDir);
-  } else if (existsSync(join(projectDir, 'dist', 'index.html'))) {
+  } else if (env.LUNESSA_STATIC_DIR === undefined && existsSync(join(projectDir, 'dist', 'index.html'))) {
+    // An empty LUNESSA_STATIC_DIR means no app at all (`npm run dev`, where Vite serves it):
+    // an old build on this port would only mislead.
     config.staticDir = join(projectDir, 'dist');
   }
-  const server = await buildServer(config);
   const host = env.HOST || '0.0.0.0';
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const server = await buildServer(config);
   await server.app.listen({ host, port });
   const actual = (server.app.server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
@@ -36,7 +38,9 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env, out: (li
 
   out('');
   out(`Lunessa sandbox server: ${url}`);
-  out(config.staticDir ? `  app:      ${url}  (from ${config.staticDir})` : '  app:      not built here (run "npm run build", or use "npm run dev")');
+  if (config.staticDir) out(`  app:      ${url}  (from ${config.staticDir})`);
+  else if (env.LUNESSA_STATIC_DIR === '') out('  app:      not served here (open the address Vite prints)');
+  else out('  app:      not built here (run "npm run build", or use "npm run dev")');
   out(`  API:      ${url.replace(/\/$/, '')}${config.apiPrefix}`);
   out(`  SMS:      ${url}sandbox/sms?cell=<mobile>  (codes are also printed in this log)`);
   out(`  data:     ${resolve(config.dataDir)}`);

@@ -112,15 +112,15 @@ export const tabBar: AppManifest['tabBar'] = {
   color: '#ACACB4',
   selectedColor: '#5CCBC1',
   items: [
-    { route: 'pages/home/home', text: '首页', icon: 'static/tabbar/home.png', selectedIcon: 'static/tabbar/home_active.png' },
-    { route: 'pages/shop/shop', text: '智慧生活', icon: 'static/tabbar/shop.png', selectedIcon: 'static/tabbar/shop_active.png' },
+    { route: 'pages/home/home', text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home_active.png' },
+    { route: 'pages/shop/shop', text: '智慧生活', icon: '/static/tabbar/shop.png', selectedIcon: '/static/tabbar/shop_active.png' },
     {
       route: 'pages/BusinessSchool/BusinessSchool',
       text: '颜究院',
-      icon: 'static/tabbar/BusinessSchool.png',
-      selectedIcon: 'static/tabbar/BusinessSchool_active.png',
+      icon: '/static/tabbar/BusinessSchool.png',
+      selectedIcon: '/static/tabbar/BusinessSchool_active.png',
     },
-    { route: 'pages/myPage/myPage', text: '我的', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my_active.png' },
+    { route: 'pages/myPage/myPage', text: '我的', icon: '/static/tabbar/my.png', selectedIcon: '/static/tabbar/my_active.png' },
   ],
 };
 

@@ -128,6 +128,25 @@ export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).locator('visible=true').first().tap();
 }
 
+/**
+ * Fills the login page that is on screen and logs in; resolves once the app has left it
+ * (back to the page that asked for a login, or to the home tab).
+ */
+export async function logIn(page: Page, cell: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').locator('visible=true').fill(cell);
+  await page.getByPlaceholder('请输入密码').locator('visible=true').fill(password);
+  await tap(page, '请阅读 同意');
+  await tap(page, '登录');
+  await page.waitForURL((url) => !url.hash.includes('pages/login/login'), { timeout: 10_000 });
+}
+
+/** Opens a page from a link, as a person opening a shared address: the page alone on the stack. */
+export async function openLink(page: Page, baseUrl: string, path: string): Promise<void> {
+  await page.goto(`${baseUrl}/#${path}`);
+  // a link opened over a running app only changes the hash; the app reads the address at start
+  await page.reload();
+}
+
 /** Waits until the visible page shows this text. */
 export async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   await page.getByText(text, typeof text === 'string' ? { exact: false } : undefined).locator('visible=true').first().waitFor({ timeout });

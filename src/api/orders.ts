@@ -64,6 +64,9 @@ export const clubGetPointOrderByOrderNo = (data: { orderNo: string }) =>
 
 export const deleteOrder = (data: { orderNo: string }) => post<Empty>('/deleteOrder.do', data);
 
+/** the three goods order lists, one per family; cart orders are listed with the ordinary ones */
+export type GoodsOrderFamily = 'putong' | 'point' | 'huiyuan';
+
 // The status tabs the three goods order lists share, in their order; "全部" sends an empty status.
 export interface StatusTab {
   index: number;
@@ -96,21 +99,4 @@ export function tabFromQuery(text: string | undefined): StatusTab {
   const known = STATUS_TABS[position];
   if (!Number.isInteger(position) || !known) return all;
   return { index: position, value: typeof value === 'string' ? value : known.value };
-}
-
-/**
- * An order time as "YYYY-MM-DD HH:mm:ss". The server sends either that text already or
- * milliseconds; anything else is shown as it came.
- */
-export function orderTime(value: string | number | null | undefined): string {
-  if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
-  if (!/^\d{10,}$/.test(text)) return /^\d{4}-\d{2}-\d{2}T/.test(text) ? reformat(new Date(text)) ?? text : text;
-  return reformat(new Date(Number(text))) ?? text;
-}
-
-function reformat(date: Date): string | undefined {
-  if (Number.isNaN(date.getTime())) return undefined;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }

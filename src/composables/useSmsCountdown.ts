@@ -1,6 +1,7 @@
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { smsSend } from '@/utils/request';
+import { useInterval } from './useInterval';
 
 const SECONDS = 60;
 
@@ -8,7 +9,13 @@ const SECONDS = 60;
 export function useSmsCountdown() {
   const secondsLeft = ref(0);
   const sentOnce = ref(false);
-  let timer: ReturnType<typeof setInterval> | undefined;
+  const ticker = useInterval(() => {
+    secondsLeft.value -= 1;
+    if (secondsLeft.value <= 0) {
+      secondsLeft.value = 0;
+      ticker.stop();
+    }
+  }, 1000);
 
   const running = computed(() => secondsLeft.value > 0);
   const label = computed(() => {
@@ -16,24 +23,10 @@ export function useSmsCountdown() {
     return sentOnce.value ? '重新获取' : '发送验证码';
   });
 
-  function stop() {
-    if (timer !== undefined) {
-      clearInterval(timer);
-      timer = undefined;
-    }
-  }
-
   function start() {
-    stop();
     sentOnce.value = true;
     secondsLeft.value = SECONDS;
-    timer = setInterval(() => {
-      secondsLeft.value -= 1;
-      if (secondsLeft.value <= 0) {
-        secondsLeft.value = 0;
-        stop();
-      }
-    }, 1000);
+    ticker.start();
   }
 
   /**
@@ -51,8 +44,6 @@ export function useSmsCountdown() {
     platform.ui.toast({ title: '验证码已发送', icon: 'none' });
     start();
   }
-
-  onBeforeUnmount(stop);
 
   return { label, running, secondsLeft, send };
 }

@@ -52,6 +52,8 @@ export function mapLink(place: { longitude: number; latitude: number; name: stri
   return `https://uri.amap.com/marker?${params.toString()}`;
 }
 
+const roundCoordinate = (degrees: number) => Number(degrees.toFixed(6));
+
 export interface WebLocationDeps {
   geolocation: () => Geolocation | undefined;
   fetch: typeof fetch;
@@ -79,7 +81,9 @@ export function createWebLocation(deps: WebLocationDeps): Location {
     },
 
     async reverseGeocode(position) {
-      const query = new URLSearchParams({ lng: String(position.longitude), lat: String(position.latitude) });
+      // A converted position carries up to 15 decimals, more than a geocoder takes; 6 decimals
+      // are already finer than a metre.
+      const query = new URLSearchParams({ lng: String(roundCoordinate(position.longitude)), lat: String(roundCoordinate(position.latitude)) });
       const base = deps.geocoderUrl();
       const response = await deps.fetch(`${base}${base.includes('?') ? '&' : '?'}${query.toString()}`, {
         method: 'GET',

@@ -44,12 +44,12 @@ export function maskBankCard(text: string | null | undefined): string {
 }
 
 /**
- * The UI kit's own test of a mobile number: separators other than "-" and "|" are ignored,
- * an 11-digit number beginning with 1 (optionally after 86) or a 0-led landline passes.
+ * An 11-digit mainland mobile number, as the UI kit's test takes a plain one. The kit also
+ * passes landlines, an "86" prefix and blanks between the digits; masking digits 4 to 7 of
+ * any of those would hide the wrong digits, so they are not taken.
  */
 export function isMobile(text: string): boolean {
-  const value = text.replace(/[^-|\d]/g, '');
-  return /^((\+86)|(86))?(1)\d{10}$/.test(value) || /^0[0-9-]{10,13}$/.test(value);
+  return /^1\d{10}$/.test(text);
 }
 
 export function maskMobile(text: string | null | undefined): string {

@@ -29,7 +29,7 @@ export interface RouteDef {
 export interface TabItem {
   route: string;
   text: string;
-  /** relative to the app, e.g. "static/tabbar/home.png" */
+  /** a file of the app package, e.g. "/static/tabbar/home.png"; drawn relative to where the app is served */
   icon: string;
   selectedIcon: string;
 }

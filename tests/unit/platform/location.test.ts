@@ -46,15 +46,18 @@ describe('web location', () => {
     await expect(location.locate()).rejects.toThrow('User denied Geolocation');
   });
 
-  it('asks the geocoder with lng and lat and hands back city and address', async () => {
+  it.each([
+    ['a short position as it stands', { longitude: 116.41, latitude: 39.91 }, 'lng=116.41&lat=39.91'],
+    ['a converted position to 6 decimals', wgs84ToGcj02(116.404, 39.915), 'lng=116.410244&lat=39.916404'],
+  ])('asks the geocoder with lng and lat, %s, and hands back city and address', async (_case, position, query) => {
     const fetch = jsonFetch({ bizSucc: true, city: '北京市', address: '北京市东城区' });
     const location = createWebLocation({ ...base, geolocation: () => undefined, fetch });
-    await expect(location.reverseGeocode({ longitude: 116.41, latitude: 39.91 })).resolves.toEqual({
+    await expect(location.reverseGeocode(position)).resolves.toEqual({
       city: '北京市',
       address: '北京市东城区',
     });
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('http://127.0.0.1:9/api/geocode?lng=116.41&lat=39.91');
+    expect(url).toBe(`http://127.0.0.1:9/api/geocode?${query}`);
     expect(init.method).toBe('GET');
   });
 

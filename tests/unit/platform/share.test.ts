@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createBrowserShare, createWebShare } from '@/platform/share';
 import type { ShareCard } from '@/platform/types';
 
@@ -16,6 +16,12 @@ async function settle() {
   await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 20));
 }
+
+// The sheet and its Vant styles are compiled on first import, which can take longer than a
+// test may; compile them once up front so each test measures only the share itself.
+beforeAll(async () => {
+  await Promise.all([import('@/platform/overlays/mount'), import('@/platform/overlays/ShareCardSheet.vue'), import('vant/es/popup/style/index')]);
+}, 60000);
 
 describe('the web share', () => {
   it('shows the card that would go to WeChat and shares on "分享"', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../../support/mountApp';
 import { createFakeHttp, ok, refusal, type FakeAnswer } from '../../../support/fakeHttp';
+import { goBack } from '@/utils/commonFn';
 
 function splash(adAnswer: FakeAnswer) {
   const http = createFakeHttp({ '/selectAdIndex.do': adAnswer }, { fallback: ok() });
@@ -65,6 +66,10 @@ describe('splash ad page', () => {
     await vi.advanceTimersByTimeAsync(10000);
     await app.flush();
     expect(app.route()).toBe('pages/myPage/memberGoods');
+    // the splash is gone, so going back from the member goods lands on the home tab
+    await goBack();
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/home/home']);
   });
 
   it.each([

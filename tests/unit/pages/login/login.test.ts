@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../../support/mountApp';
-import { createFakeHttp, ok, refusal } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, refusal } from '../../../support/fakeHttp';
 
 const COMMON = ['version', 'sign', 'stime', 'appType', 'token'];
 const own = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([name]) => !COMMON.includes(name)));
@@ -48,6 +48,20 @@ describe('login page', () => {
     expect(app.storage.getText('userId')).toBe('1');
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' });
     expect(app.routes()).toEqual(['pages/home/searchPage']);
+  });
+
+  it('a second tap while the login is out sends nothing more', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await openLogin();
+    http.on('/userLogin.do', () => answer.promise);
+    await fillForm(app, '13800138000', '123456');
+    await app.tap('请阅读 同意');
+    await app.tap('登录');
+    await app.tap('登录');
+    answer.resolve(ok({ userId: 1 }));
+    await app.flush();
+    expect(http.calls('/userLogin.do')).toHaveLength(1);
+    expect(app.routes()).toEqual(['pages/home/home']);
   });
 
   it('switches to the home tab after a login from a page alone on the stack', async () => {

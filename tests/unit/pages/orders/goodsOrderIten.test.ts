@@ -96,7 +96,7 @@ describe('order row, merchant view', () => {
     await wrapper.findAll('button').find((b) => b.text() === '立即核销')!.trigger('click');
     await flushPromises();
     expect(http.calls('/serviceGoods/useOrder.do').map((r) => [r.method, own(r.fields)])).toEqual([['POST', { orderNo: 'S1', userId: '2' }]]);
-    expect(toasts.at(-1)).toMatchObject({ title: '核销成功', icon: 'success' });
+    expect(toasts.at(-1)).toMatchObject({ title: '核销成功', icon: 'success', position: 'top' });
     vi.advanceTimersByTime(300);
     expect(getOrderList).toHaveBeenCalledTimes(1);
   });

@@ -353,7 +353,11 @@ describe('pay page: providers', () => {
 describe('pay page: bank card', () => {
   it('without a signed card only the add link shows; paying asks for a card and calls nothing', async () => {
     const { app, http } = await open('putong', { overrides: { '/selectUserInfo.do': ok({ amont: '1.00', bankDoList: [] }) } });
+    // choosing the card channel takes the cards again, not the balance
+    http.on('/selectUserInfo.do', ok({ amont: '0.50', bankDoList: [] }));
     await app.tap('银行卡支付');
+    expect(http.calls('/selectUserInfo.do')).toHaveLength(2);
+    expect(app.find('当前余额：¥ 1.00')).toBeDefined();
     http.clear();
     await app.tap('立即支付');
     expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['请选择银行卡', 'none']]);

@@ -43,6 +43,7 @@ async function open(options: { overrides?: FakeTable; userId?: string | null; ur
   const http = createFakeHttp(table(options.overrides), { fallback: ok() });
   const storage = options.userId === null ? {} : { userId: options.userId ?? '1' };
   const dial = vi.fn();
+  const preview = vi.fn();
   const share = vi.fn(async (card: ShareCard) => void card);
   const app = await mountApp({
     // the points-mall cell fills its slot on another page, before it opens this one
@@ -50,7 +51,7 @@ async function open(options: { overrides?: FakeTable; userId?: string | null; ur
     http,
     storage,
     platform: {
-      media: { pickImages: async () => [], previewImages: vi.fn(), copy: async () => true, dial, scanCode: async () => undefined },
+      media: { pickImages: async () => [], previewImages: preview, copy: async () => true, dial, scanCode: async () => undefined },
       share: { share, services: async () => ['weixin'], openMiniProgram: async () => {} },
     },
   });
@@ -60,7 +61,7 @@ async function open(options: { overrides?: FakeTable; userId?: string | null; ur
     await app.navigation.push(options.url ?? URL);
     await app.flush();
   }
-  return { app, http, dial, share };
+  return { app, http, dial, share, preview };
 }
 
 function stepperInput(app: Awaited<ReturnType<typeof mountApp>>) {
@@ -105,10 +106,17 @@ describe('goods details, ordinary mode', () => {
 
   it('hands the goods with the chosen spec and count to the confirmation, replacing an earlier purchase', async () => {
     const { app } = await open();
-    await app.tap('选择');
-    const options = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item'));
-    options.find((el) => el.textContent?.trim() === '100ml')?.click();
-    await app.flush();
+    const pick100ml = async () => {
+      await app.tap('选择');
+      const options = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item'));
+      options.find((el) => el.textContent?.trim() === '100ml')?.click();
+      await app.flush();
+    };
+    await pick100ml();
+    await app.tap('取消');
+    expect(app.text()).toContain('50ml');
+    expect(app.text()).not.toContain('100ml');
+    await pick100ml();
     await app.tap('确认');
     expect(app.text()).toContain('100ml');
     (app.root.querySelector('.van-stepper__plus') as HTMLElement).click();
@@ -193,16 +201,23 @@ describe('goods details, ordinary mode', () => {
     expect(app.find('取消收藏')).toBeDefined();
   });
 
-  it('stops loading after a refused goods record', async () => {
-    const { app, http } = await open({ overrides: { '/selectGoldDetail.do': refusal('商品已下架') } });
-    expect(http.paths()).toEqual(['/selectGoldDetail.do']);
+  it.each([
+    ['goods record', '/selectGoldDetail.do', ['/selectGoldDetail.do']],
+    ['specs', '/selectGoodSpecs.do', ['/selectGoldDetail.do', '/selectGoodSpecs.do']],
+  ])('stops loading after refused %s', async (_step, refused, sent) => {
+    const { app, http } = await open({ overrides: { [refused]: refusal('商品已下架') } });
+    expect(http.paths()).toEqual(sent);
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['商品已下架']);
+    expect(app.find('选择')).toBeUndefined();
   });
 
-  it('opens the merchant, dials the service line, opens the cart and shares the page', async () => {
-    const { app, dial, share, http } = await open();
+  it('opens the merchant, dials the service line, previews a detail picture, opens the cart and shares the page', async () => {
+    const { app, dial, share, http, preview } = await open();
     await app.tap('客服');
     expect(dial).toHaveBeenCalledWith('02088886666');
+
+    app.root.querySelectorAll<HTMLElement>('.detail-img')[1].click();
+    expect(preview).toHaveBeenCalledWith(goodInfo.goodImgLst, 1);
 
     await app.tap('分享');
     await app.tap('分享好友');

@@ -48,8 +48,11 @@ describe('cart', () => {
     expect(total(app)).toBe('￥ 0');
   });
 
-  it('shows an empty cart with 0 goods and the placeholder', async () => {
-    const { app } = await open({ '/selectBuyCarLst.do': ok({ buyCarLst: [] }) });
+  it.each([
+    ['an empty cart', ok({ buyCarLst: [] })],
+    ['a refused list', refusal('请先登录')],
+  ])('shows %s with 0 goods and the placeholder', async (_case, answer) => {
+    const { app } = await open({ '/selectBuyCarLst.do': answer });
     expect(app.find('共 0件商品')).toBeDefined();
     expect(app.root.querySelector('.van-empty')).not.toBeNull();
     expect(total(app)).toBe('￥ 0');
@@ -126,11 +129,16 @@ describe('cart', () => {
     expect(total(app)).toBe('￥ 0');
   });
 
-  it('sends nothing when the delete is not confirmed', async () => {
-    const { app, http } = await open({}, { modal: false });
+  it.each([
+    ['is not confirmed', false, ok(), 0],
+    ['is refused', true, refusal('购物车中没有该商品'), 1],
+  ])('keeps rows and checks when the delete %s', async (_case, confirmed, answer, sent) => {
+    const { app, http } = await open({ '/deleteBuyCar.do': answer }, { modal: confirmed });
     await check(app, '眼霜');
     await app.tap('删除');
-    expect(http.calls('/deleteBuyCar.do')).toHaveLength(0);
+    expect(http.calls('/deleteBuyCar.do')).toHaveLength(sent);
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('删除成功');
+    expect(app.find('共 4件商品')).toBeDefined();
     expect(total(app)).toBe('￥ 5');
   });
 
