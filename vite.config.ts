@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { basename } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -15,10 +16,34 @@ export const plugins = () => [
   Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
 ];
 
+const ICON_FONT = /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/;
+
+/**
+ * The UI kit's icon style carries its font inline (25 KB of base64 that blocks the first paint)
+ * and a fallback on a public font host. The build moves the font into a file of its own, loaded
+ * only when an icon shows, and drops the outside address.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'lunessa:icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        const found = ICON_FONT.exec(asset.source);
+        if (!found) continue;
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[2], 'base64') });
+        const font = basename(this.getFileName(ref));
+        asset.source = asset.source.replace(ICON_FONT, `@font-face{$1src:url(./${font}) format("woff2")`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: plugins(),
+  plugins: [...plugins(), iconFontFile()],
   resolve: { alias },
   server: {
     // `npm run dev` runs the sandbox server on its own port; the app still sees one origin

@@ -88,8 +88,11 @@ async function lighthouseScore(executablePath, url) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
+    // the profile folder can only go once the browser has stopped writing to it
+    const exited = new Promise((done) => (browser.exitCode !== null ? done() : browser.once('exit', done)));
     browser.kill('SIGKILL');
-    rmSync(userDir, { recursive: true, force: true });
+    await exited;
+    rmSync(userDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 }
 

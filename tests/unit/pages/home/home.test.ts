@@ -120,6 +120,18 @@ describe('home tab content loader', () => {
     expect(app.text()).toContain('爆款1B');
   });
 
+  it('keeps the sections in place while the loader runs, and lets them go once a refusal ends it', async () => {
+    const navigation = deferred<Record<string, unknown>>();
+    const { app } = await openHome({ table: { '/selectNavigationLst.do': () => navigation.promise } });
+    const pending = () => [...app.root.querySelectorAll('.nav-pending, .categories-pending, .ad-pending, .strip-pending')].map((el) => el.className);
+    // the picture and the strip came before the navigation; the grid and the categories wait for it
+    expect(pending()).toEqual(['nav nav-pending', 'categories categories-pending']);
+    navigation.resolve(refusal('服务繁忙'));
+    await app.flush();
+    expect(pending()).toEqual([]);
+    expect(app.root.querySelector('.nav, .categories')).toBeNull();
+  });
+
   it('cuts 17 navigation entries into swipe pages of 8, 8 and 1 and shows 4 of 5 categories', async () => {
     const { app } = await openHome();
     expect([...app.root.querySelectorAll('.nav-grid')].map((page) => page.querySelectorAll('.nav-entry').length)).toEqual([8, 8, 1]);
