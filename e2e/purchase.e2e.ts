@@ -108,6 +108,29 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     await tap(page, text);
   }
 
+  /**
+   * What a buying journey starts from: the goods as the server has them, the total of one piece
+   * with its delivery fee, the balance, and a phone showing the goods details.
+   */
+  async function startBuying(goodId: string) {
+    const goods = await goodsOnServer(goodId);
+    const total = cents(goods.price) + cents(goods.carriage ?? '0');
+    const balanceBefore = await balanceOnServer();
+    const ordersBefore = await orderNos('');
+    const page = await phone();
+    await openGoodsFromHome(page, goods.title);
+    return { goods, total, balanceBefore, ordersBefore, page };
+  }
+
+  /** "立即购买" as the shopper, then "去付款" on the confirmation unless it is to be checked first */
+  async function buyNow(page: Page, confirmation: () => Promise<void> = async () => {}): Promise<void> {
+    await tapAsShopper(page, '立即购买');
+    await page.waitForURL(/goodOrder/);
+    await confirmation();
+    await tap(page, '去付款');
+    await page.waitForURL(/payPage\/payPage/);
+  }
+
   /** the balance row of the pay page, once it shows the server's balance */
   async function balanceShown(page: Page, expected: string): Promise<string> {
     const line = page.getByText(/^当前余额：¥ /).locator('visible=true').first();
@@ -219,12 +242,7 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
   });
 
   it('settles the cart with Alipay through the cashier', async () => {
-    const goods = await goodsOnServer('1000402');
-    const total = cents(goods.price) + cents(goods.carriage ?? '0');
-    const balanceBefore = await balanceOnServer();
-
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
+    const { goods, total, balanceBefore, page } = await startBuying('1000402');
     await tapAsShopper(page, '加入购物车');
     await see(page, '添加成功');
     await tap(page, '购物车');
@@ -253,16 +271,8 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
   });
 
   it('leaves a WeChat Pay order unpaid when the cashier is cancelled, and pays it later from the order list', async () => {
-    const goods = await goodsOnServer('1000403');
-    const total = cents(goods.price) + cents(goods.carriage ?? '0');
-    const balanceBefore = await balanceOnServer();
-
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
-    await tapAsShopper(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    const { total, balanceBefore, page } = await startBuying('1000403');
+    await buyNow(page);
     await tap(page, '微信');
     await tap(page, '立即支付');
     const orderNo = await cashier(page, '微信支付', `￥${yuan(total)}`);
@@ -288,20 +298,12 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
   });
 
   it('pays by the signed bank card with the code sent to its phone, delivery fee included', async () => {
-    const goods = await goodsOnServer('1000408');
+    const { goods, total, balanceBefore, ordersBefore, page } = await startBuying('1000408');
     expect(cents(goods.carriage ?? '0')).toBeGreaterThan(0);
-    const total = cents(goods.price) + cents(goods.carriage ?? '0');
-    const balanceBefore = await balanceOnServer();
-    const ordersBefore = await orderNos('');
-
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
-    await tapAsShopper(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await see(page, `￥${goods.carriage}`);
-    await see(page, new RegExp(`合计：￥${plain(total)}$`));
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    await buyNow(page, async () => {
+      await see(page, `￥${goods.carriage}`);
+      await see(page, new RegExp(`合计：￥${plain(total)}$`));
+    });
     await see(page, `￥${yuan(total)}`);
     await tap(page, '银行卡支付');
     await tap(page, SIGNED_CARD.label);
@@ -366,16 +368,8 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
   });
 
   it('refuses a wrong pay password and leaves balance and order as they were', async () => {
-    const goods = await goodsOnServer('1000406');
-    const balanceBefore = await balanceOnServer();
-    const ordersBefore = await orderNos('');
-
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
-    await tapAsShopper(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    const { balanceBefore, ordersBefore, page } = await startBuying('1000406');
+    await buyNow(page);
     await balanceShown(page, balanceBefore);
     const paths: string[] = [];
     page.on('request', (request) => paths.push(new URL(request.url()).pathname));
