@@ -3,6 +3,7 @@
 // overlay that shows the amount and lets the person confirm or cancel. Confirming asks the
 // sandbox server to settle the order the way the provider's notification would, so the order
 // and the balances change on the server exactly as after a real payment.
+import { PlatformFailure } from './failures';
 import type { Http, Payment, PaymentProvider } from './types';
 
 const TIMEOUT_MS = 60000;
@@ -22,12 +23,9 @@ interface SandboxAnswer {
 }
 
 /** what a failed payment rejects with; `errMsg` reads as the phone SDKs report it */
-export class PaymentFailure extends Error {
-  readonly errMsg: string;
+export class PaymentFailure extends PlatformFailure {
   constructor(errMsg: string) {
-    super(errMsg);
-    this.name = 'PaymentFailure';
-    this.errMsg = errMsg;
+    super('PaymentFailure', errMsg);
   }
 }
 

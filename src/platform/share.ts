@@ -1,14 +1,12 @@
 // The web has no WeChat. Sharing shows the card that would go to WeChat and, on "分享", hands
 // it to the browser's own share sheet where there is one, or puts the link on the clipboard.
+import { PlatformFailure } from './failures';
 import type { Share, ShareCard } from './types';
 
-/** what a share that did not happen rejects with; `errMsg` reads as the phone reports it */
-export class ShareFailure extends Error {
-  readonly errMsg: string;
+/** what a share that did not happen rejects with */
+export class ShareFailure extends PlatformFailure {
   constructor(errMsg: string) {
-    super(errMsg);
-    this.name = 'ShareFailure';
-    this.errMsg = errMsg;
+    super('ShareFailure', errMsg);
   }
 }
 

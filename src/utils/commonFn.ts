@@ -1,5 +1,6 @@
 // Small helpers every page uses.
 import { platform } from '@/platform';
+import type { PickedImage } from '@/platform/types';
 import { usePermissionStore } from '@/stores/permission';
 
 export {
@@ -75,6 +76,18 @@ export async function callPhone(phone: string | null | undefined): Promise<void>
     return;
   }
   platform.media.dial(phone);
+}
+
+/**
+ * The pictures to upload: the camera permission first, then the storage permission, then the
+ * picker (album or camera). A refusal ends it there, the storage permission is not asked
+ * after the camera was refused, and nothing is picked.
+ */
+export async function chooseImages(count: number): Promise<PickedImage[]> {
+  const permission = usePermissionStore();
+  if (!(await permission.requstPermission('CAMERA'))) return [];
+  if (!(await permission.requstPermission('READ_EXTERNAL_STORAGE'))) return [];
+  return platform.media.pickImages({ count });
 }
 
 /** Rows of `size` items, the last holding the rest. */

@@ -1,42 +1,19 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Navigation, PageEntry, Ui } from '@/platform/types';
 import { createMemoryStorage } from '@/platform/storage';
+import { fakeNavigation, fakeUi } from '../../support/fakeAdapters';
 import { createFakeHttp, ok, raw, refusal, timeout, transportFailure, type FakeHttp, type FakeTable } from '../../support/fakeHttp';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const COMMON = ['version', 'sign', 'stime', 'appType', 'token'];
 const START = 1718000000123;
 
-function fakeUi() {
-  return {
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    modal: vi.fn(async () => true),
-    actionSheet: vi.fn(async () => -1),
-  } satisfies Ui;
-}
-
-function onTop(route: string | undefined): Navigation {
-  const stack: PageEntry[] = route ? [{ key: 1, route, query: {} }] : [];
-  return {
-    push: vi.fn(async () => {}),
-    replace: vi.fn(async () => {}),
-    back: vi.fn(),
-    switchTab: vi.fn(async () => {}),
-    relaunch: vi.fn(async () => {}),
-    current: () => stack[stack.length - 1],
-    stack: () => stack,
-    setTitle: vi.fn(),
-  };
-}
-
 /**
  * Starts the app afresh: the channel takes its start time when its module is first loaded,
  * so a "restart" is a new module graph with another clock.
  */
-async function startApp(options: { table?: FakeTable; now?: number; version?: string; route?: string; userId?: string } = {}) {
+/** `route: null` starts with no page open yet */
+async function startApp(options: { table?: FakeTable; now?: number; version?: string; route?: string | null; userId?: string } = {}) {
   vi.resetModules();
   const { setPlatform } = await import('@/platform');
   const http = createFakeHttp(options.table ?? {});
@@ -44,7 +21,7 @@ async function startApp(options: { table?: FakeTable; now?: number; version?: st
   setPlatform({
     http,
     ui,
-    navigation: onTop(options.route ?? 'pages/myPage/setting'),
+    navigation: fakeNavigation(options.route === null ? [] : [options.route ?? 'pages/myPage/setting']),
     clock: { now: () => options.now ?? START },
     device: { system: () => 'web', appVersion: () => options.version ?? '1.1.7', statusBarHeight: () => 0 },
     storage: createMemoryStorage(options.userId ? { userId: options.userId } : {}),
@@ -213,6 +190,8 @@ describe('the loading overlay', () => {
     ['pages/shop/goodsDetails/goodsDetails', false],
     ['pages/shop/shopCar', true],
     ['pages/home/homeX', true],
+    // a call before the first page opened
+    [null, true],
   ])('on %s shown: %s, and hidden after the answer', async (route, shown) => {
     const app = await startApp({ route, table: { '/a.do': ok() } });
     await app.sendRequest({ url: '/a.do' });

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { config } from '@/config';
 import * as api from '@/utils/request';
+import { fakeUi } from '../../support/fakeAdapters';
 import { createFakeHttp, ok, type FakeHttp } from '../../support/fakeHttp';
 
 const COMMON = ['version', 'sign', 'stime', 'appType', 'token'];
@@ -13,7 +14,7 @@ beforeEach(() => {
   http = createFakeHttp({}, { fallback: ok() });
   setPlatform({
     http,
-    ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(async () => true), actionSheet: vi.fn(async () => -1) },
+    ui: fakeUi(),
   });
 });
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { assetUrl } from '@/config';
 import { setPlatform } from '@/platform';
-import type { Share, ShareCard, Ui } from '@/platform/types';
+import type { Share, ShareCard } from '@/platform/types';
 import SharePage from '@/components/SharePage.vue';
+import { fakeUi } from '../../support/fakeAdapters';
 
 let wrapper: VueWrapper | undefined;
 
@@ -23,7 +24,7 @@ function setUp(props: { href: string; title: string; summary: string; imageUrl: 
     services: async () => ['weixin'],
     openMiniProgram: async () => {},
   } satisfies Share;
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(async () => true), actionSheet: vi.fn(async () => -1) } satisfies Ui;
+  const ui = fakeUi();
   setPlatform({ share: platformShare, ui });
   wrapper = mount(SharePage, { props, attachTo: document.body });
   return { shared, ui };

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setPlatform } from '@/platform';
 import { createMemoryStorage } from '@/platform/storage';
-import type { Media, Navigation, PageEntry, Permission, Ui } from '@/platform/types';
+import type { Media, Permission, PickedImage } from '@/platform/types';
 import {
   callPhone,
+  chooseImages,
   chunkList,
   clearStoredValues,
   copyText,
@@ -23,22 +24,13 @@ import {
   splitList,
   storageKeys,
 } from '@/utils/commonFn';
+import { fakeNavigation, fakeUi } from '../../support/fakeAdapters';
 
 function fakes(stackRoutes: string[] = ['pages/home/home']) {
-  const stack: PageEntry[] = stackRoutes.map((route, key) => ({ key, route, query: {} }));
-  const navigation = {
-    push: vi.fn(async () => {}),
-    replace: vi.fn(async () => {}),
-    back: vi.fn(),
-    switchTab: vi.fn(async () => {}),
-    relaunch: vi.fn(async () => {}),
-    current: () => stack[stack.length - 1],
-    stack: () => stack,
-    setTitle: vi.fn(),
-  } satisfies Navigation;
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(async () => true), actionSheet: vi.fn(async () => -1) } satisfies Ui;
+  const navigation = fakeNavigation(stackRoutes);
+  const ui = fakeUi();
   const media = {
-    pickImages: vi.fn(async () => []),
+    pickImages: vi.fn(async (): Promise<PickedImage[]> => []),
     previewImages: vi.fn(),
     copy: vi.fn(async () => true),
     dial: vi.fn(),
@@ -185,6 +177,34 @@ describe('callPhone', () => {
     expect(permission.request).toHaveBeenCalledWith('android.permission.CALL_PHONE');
     expect(media.dial.mock.calls).toEqual(outcome === 'dials' ? [[phone]] : []);
     expect(ui.toast.mock.calls).toEqual(outcome === 'toasts' ? [[{ title: '暂无联系方式', icon: 'none' }]] : []);
+  });
+});
+
+describe('chooseImages', () => {
+  const picked = [{ file: new Blob(['png']), name: 'a.png', size: 3, previewUrl: 'blob:a' }];
+
+  it.each([
+    ['the camera is refused', { CAMERA: 'denied' }, ['CAMERA'], false],
+    ['the storage is refused', { READ_EXTERNAL_STORAGE: 'denied' }, ['CAMERA', 'READ_EXTERNAL_STORAGE'], false],
+    ['both are granted', {}, ['CAMERA', 'READ_EXTERNAL_STORAGE'], true],
+  ] as const)('when %s (refused: %j) it asks %j, picking: %s', async (_case, refused, asked, picks) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { media } = fakes();
+    media.pickImages.mockResolvedValue(picked);
+    const answers: Record<string, 'denied' | undefined> = refused;
+    const permission: Permission = {
+      isAuthorized: () => false,
+      listen: () => {},
+      request: vi.fn(async (name: string) => answers[name.replace('android.permission.', '')] ?? 'granted'),
+      drawBanner: () => {},
+      openAppSettings: () => {},
+    };
+    setPlatform({ permission, device: { system: () => 'android', appVersion: () => '1.1.7', statusBarHeight: () => 24 } });
+
+    const chosen = await chooseImages(3);
+    expect(vi.mocked(permission.request).mock.calls.map(([name]) => name)).toEqual(asked.map((name) => `android.permission.${name}`));
+    expect(media.pickImages.mock.calls).toEqual(picks ? [[{ count: 3 }]] : []);
+    expect(chosen).toEqual(picks ? picked : []);
   });
 });
 

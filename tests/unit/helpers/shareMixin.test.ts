@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue';
 import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { createMemoryStorage } from '@/platform/storage';
-import type { Navigation, PageEntry, Share, Ui } from '@/platform/types';
+import type { PageEntry, Share } from '@/platform/types';
 import {
   appJumpMiniPro,
   friendSharePath,
@@ -13,6 +13,7 @@ import {
   timelineSharePath,
   type SharedPage,
 } from '@/utils/shareMixin';
+import { fakeNavigation, fakeUi } from '../../support/fakeAdapters';
 
 const page = (route: string, query: Record<string, string> = {}): SharedPage => ({ route, query });
 
@@ -42,13 +43,12 @@ describe('timeline share path', () => {
 });
 
 describe('share hooks', () => {
-  function onTop(entry: PageEntry) {
-    const navigation = { current: () => entry, stack: () => [entry] } as unknown as Navigation;
-    setPlatform({ navigation, storage: createMemoryStorage({ userId: '42' }) });
+  function onTop(entry: Omit<PageEntry, 'key'>) {
+    setPlatform({ navigation: fakeNavigation([entry]), storage: createMemoryStorage({ userId: '42' }) });
   }
 
   it('share the page on top with an empty title', () => {
-    onTop({ key: 1, route: 'pages/home/caseDetails', query: { id: '5' } });
+    onTop({ route: 'pages/home/caseDetails', query: { id: '5' } });
     expect(shareToFriend({ from: 'menu' })).toEqual({ title: '', path: '/pages/home/caseDetails?id=5&invitationCode=42' });
     expect(shareToFriend({ from: 'button' })).toEqual({ title: '', path: '/pages/home/caseDetails', imageUrl: '' });
     expect(shareToFriend({})).toBeUndefined();
@@ -56,7 +56,7 @@ describe('share hooks', () => {
   });
 
   it('are on every component through the plugin, with $appJumpMiniPro', () => {
-    onTop({ key: 1, route: 'pages/home/newsDetails', query: { id: '3' } });
+    onTop({ route: 'pages/home/newsDetails', query: { id: '3' } });
     let hooks: Record<string, unknown> = {};
     const Page = defineComponent({
       mounted() {
@@ -75,7 +75,7 @@ describe('share hooks', () => {
 describe('appJumpMiniPro', () => {
   function withShare(services: Share['services']) {
     const share = { share: vi.fn(async () => {}), services, openMiniProgram: vi.fn(async () => {}) } satisfies Share;
-    const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(async () => true), actionSheet: vi.fn(async () => -1) } satisfies Ui;
+    const ui = fakeUi();
     setPlatform({ share, ui });
     return { share, ui };
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, type MountedApp } from '../../support/mountApp';
 import { events, resetProbes, shortName, testManifest } from '../../support/navigationFixtures';
+import { goBack } from '@/utils/commonFn';
 
 beforeEach(resetProbes);
 
@@ -16,6 +17,7 @@ const replace = (url: string): Step => (app) => app.navigation.replace(url);
 const switchTab = (url: string): Step => (app) => app.navigation.switchTab(url);
 const relaunch = (url: string): Step => (app) => app.navigation.relaunch(url);
 const back = (delta?: number): Step => (app) => app.navigation.back(delta);
+const helperBack: Step = () => goBack();
 
 describe('the page stack', () => {
   it.each<[string, string, Step[], string[], string[]]>([
@@ -33,6 +35,8 @@ describe('the page stack', () => {
     ['relaunch at a tab builds that tab anew', 'pages/home/home', [relaunch('/pages/home/home')], ['home'], ['home unload', 'home load', 'home show']],
     ['the entry page ends when the first tab opens', 'pages/home/AdPage', [switchTab('/pages/home/home')], ['home'], ['AdPage unload', 'home load', 'home show']],
     ['a page replacing the entry page is alone on the stack', 'pages/home/AdPage', [replace('/pages/a')], ['a'], ['AdPage unload', 'a load', 'a show']],
+    ['goBack above another page goes back one page', 'pages/home/home', [push('/pages/a'), helperBack], ['home'], ['home hide', 'a load', 'a show', 'a unload', 'home show']],
+    ['goBack on a page that replaced the entry page switches to the home tab', 'pages/home/AdPage', [replace('/pages/a'), helperBack], ['home'], ['AdPage unload', 'a load', 'a show', 'a unload', 'home load', 'home show']],
   ])('%s', async (_name, url, steps, stack, expected) => {
     const app = await start(url);
     for (const step of steps) {

@@ -10,8 +10,9 @@ import {
   type BannerLayout,
 } from '@/platform/androidPermission';
 import { createIosPermission } from '@/platform/permission';
-import type { Device, Ui } from '@/platform/types';
+import type { Device } from '@/platform/types';
 import { permissionList, usePermissionStore } from '@/stores/permission';
+import { fakeUi } from '../../support/fakeAdapters';
 
 type Answer = 'granted' | 'denied' | 'deniedForever' | 'error';
 
@@ -52,7 +53,7 @@ function fakeAndroid(options: { authorized?: string[]; answer?: Answer; statusBa
   } satisfies AndroidNativeBridge;
 
   const device: Device = { system: () => 'android', appVersion: () => '1.1.7', statusBarHeight: () => options.statusBar ?? 24 };
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn(async () => true), actionSheet: vi.fn(async () => -1) } satisfies Ui;
+  const ui = fakeUi();
   setPlatform({ device, ui, permission: createAndroidPermission(bridge) });
   return { bridge, timeline, drawn, ui };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCounterStore } from '@/stores/counter';
-import { createFakeHttp, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
 
 const COMMON = ['appType', 'sign', 'stime', 'token', 'version'];
@@ -132,6 +132,28 @@ describe('goods order details', () => {
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success', position: 'top' });
     expect(app.routes()).toEqual(['pages/shop/goodsDetails/goodsOrderList', 'pages/shop/goodsDetails/goodsOrderList']);
     expect(app.page().query).toEqual({ status: 'null' });
+  });
+
+  it('an answer that comes after the person went back titles no other page', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const http = createFakeHttp({ '/selectOrderByOrderNo.do': () => answer.promise }, { fallback: ok() });
+    const app = await mountApp({ url: 'pages/shop/shopCar', http, storage: { userId: '1' } });
+    await app.navigation.push('/pages/shop/goodsDetails/goodsOrderDetails?orderId=D100&type=putong');
+    await app.flush();
+    await app.pressBack();
+    answer.resolve(ok({ orderDO: order() }));
+    await app.flush();
+    expect(app.route()).toBe('pages/shop/shopCar');
+    expect(app.title()).toBe('购物车');
+  });
+
+  it('"确认收货" after which the person went back at once closes no further page', async () => {
+    const { app } = await open('putong', order({ status: 'IN_DISTRIBUTION' }));
+    await app.tap('确认收货');
+    await app.pressBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/shop/goodsDetails/goodsOrderList']);
   });
 
   it('a refused confirmation leaves the page as it was', async () => {

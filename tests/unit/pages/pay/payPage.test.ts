@@ -239,6 +239,15 @@ describe('pay page: result step', () => {
     expect(app.routes()).toEqual(['pages/myPage/myPage']);
   });
 
+  it('a person who goes back before the replacement keeps the page below', async () => {
+    const { app } = await open('putong');
+    await payWithPassword(app);
+    expect(app.ui.toasts.at(-1)?.title).toBe('支付成功');
+    await app.pressBack();
+    await later(app, 1000);
+    expect(app.routes()).toEqual(['pages/payPage/payFail']);
+  });
+
   it('a refused doctor entry form after the payment shows its message and stays', async () => {
     const { app } = await open('doctor', { overrides: { '/yishi/add.do': refusal('手机号已提交过申请') } });
     await payWithPassword(app);
@@ -386,6 +395,21 @@ describe('pay page: bank card', () => {
     expect(app.ui.loadings).toContain('正在获取验证码');
     expect(app.ui.toasts.at(-1)?.title).toBe('验证码已发送');
     expect(app.find('60秒重新获取')).toBeDefined();
+  });
+
+  it('a refused resend toasts the message only and leaves the label ready for another try', async () => {
+    const { app, http } = await open('putong', { overrides: { '/bankPay/protocolPayResend.do': refusal('交易已失效') } });
+    await app.tap('银行卡支付');
+    await app.tap('招商银行(5678)');
+    await app.tap('立即支付');
+    await later(app, 61000);
+    await app.tap('重新获取');
+    expect(http.calls('/bankPay/protocolPayResend.do')).toHaveLength(1);
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['交易已失效']);
+    await later(app, 1000);
+    expect(app.find('重新获取')).toBeDefined();
+    await app.tap('重新获取');
+    expect(http.calls('/bankPay/protocolPayResend.do')).toHaveLength(2);
   });
 
   it('cancel clears the code but keeps the serial; a refused code keeps the page', async () => {
