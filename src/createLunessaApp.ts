@@ -5,7 +5,7 @@ import { manifest } from './routes';
 import { setPlatform } from '@/platform';
 import { isReportedFailure } from '@/platform/failures';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
-import { appJumpMiniPro, shareMixin } from '@/utils/shareMixin';
+import { sharePlugin } from '@/utils/shareMixin';
 
 export interface LunessaAppOptions {
   /** the address bar and history; the browser's own when not given */
@@ -17,8 +17,7 @@ export interface LunessaAppOptions {
 export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp; navigation: Navigator } {
   const app = createApp(App);
   app.use(createPinia());
-  app.mixin(shareMixin);
-  app.config.globalProperties.$appJumpMiniPro = appJumpMiniPro;
+  app.use(sharePlugin);
   app.config.errorHandler = (error, _instance, info) => {
     // a refused call has been toasted and logged by the channel; it just ends the tap
     if (isReportedFailure(error)) return;
