@@ -13,6 +13,9 @@ export interface Interval {
  */
 export function useInterval(tick: () => void, periodMs: number): Interval {
   let timer: ReturnType<typeof setInterval> | undefined;
+  // once the component is gone, a late start (an answer that came after the page was left)
+  // must not leave a timer ticking behind it
+  let disposed = false;
 
   function stop() {
     if (timer === undefined) return;
@@ -22,10 +25,16 @@ export function useInterval(tick: () => void, periodMs: number): Interval {
 
   function start() {
     stop();
+    if (disposed) return;
     timer = setInterval(tick, periodMs);
   }
 
-  if (getCurrentScope()) onScopeDispose(stop);
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true;
+      stop();
+    });
+  }
 
   return { start, stop, running: () => timer !== undefined };
 }

@@ -64,6 +64,11 @@ describe('address list', () => {
     expect(app.findAll('默认地址')).toHaveLength(1);
   });
 
+  it('marks a name by its first character, also one outside the basic plane', async () => {
+    const { app } = await openList({ '/selectAddressLst.do': ok({ addressList: [{ ...home, userName: '𠮷田' }] }) });
+    expect(app.root.querySelector('.lun-page:not(.lun-page--covered) .avatar')?.textContent).toBe('𠮷');
+  });
+
   it('shows the placeholder when there are no addresses', async () => {
     const { app } = await openList({ '/selectAddressLst.do': ok({ addressList: [] }) });
     expect(app.root.querySelector('.lun-page:not(.lun-page--covered) .van-empty')).not.toBeNull();
@@ -183,6 +188,21 @@ describe('address form', () => {
     expect(http.last('/updateUserAddress.do')?.fields).toEqual(
       expect.objectContaining({ Id: '6', address: '北京市北京市朝阳区建国路99号', dizhi: '建国路99号', flg: '1', province: '北京市', area: '朝阳区' }),
     );
+  });
+
+  it('leaves the page below alone when the person went back before the save was answered', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await openList({ '/updateUserAddress.do': () => answer.promise });
+    await app.tap('编辑', 0);
+    app.find('保存')?.click();
+    await app.flush();
+    expect(http.calls('/updateUserAddress.do')).toHaveLength(1);
+    await app.pressBack();
+    expect(app.routes()).toEqual(['pages/myPage/editPage/aboutUs']);
+    answer.resolve(ok());
+    await app.flush();
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'success' });
+    expect(app.routes()).toEqual(['pages/myPage/editPage/aboutUs']);
   });
 
   it('sends the same full address again after a refused save', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
-import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, refusal, type FakeAnswer, type FakeResult, type FakeTable, type Fields, type RecordedRequest } from '../../../support/fakeHttp';
 import { useCounterStore } from '@/stores/counter';
 import type { GeoPosition, Location } from '@/platform/types';
 
@@ -89,6 +89,15 @@ describe('home tab content loader', () => {
       ['POST', { userId: '5' }],
       ['GET', { key: 'REGISTER_IMG' }],
     ]);
+    expect(calls.map((r) => r.order.filter((name) => name in own(r.fields)))).toEqual([
+      ['type'],
+      ['type'],
+      ['pageNo', 'pageSize', 'indexTui'],
+      [],
+      ['showPosition'],
+      ['userId'],
+      ['key'],
+    ]);
     expect(app.ui.loadings).toEqual([]);
 
     const carousel = [...app.root.querySelectorAll<HTMLImageElement>('.carousel img')].map((img) => img.getAttribute('src'));
@@ -111,6 +120,24 @@ describe('home tab content loader', () => {
     expect(app.text()).toContain('爆款1A');
     expect(app.root.querySelectorAll('.carousel img').length).toBe(sent > 1 ? 2 : 0);
     expect(app.find('入口1') !== undefined).toBe(sent > 4);
+  });
+
+  it('sends each content call only once the one before was answered', async () => {
+    const table = contentTable();
+    const held: Array<() => void> = [];
+    const hold = (path: string): FakeAnswer => (fields, request) =>
+      new Promise((done) => held.push(() => done(answerOf(table[path]!, fields, request))));
+    const { app } = await openHome({
+      storage: { userId: '5' },
+      table: Object.fromEntries([...new Set(CONTENT_PATHS)].map((path) => [path, hold(path)])),
+    });
+    for (let sent = 1; sent <= CONTENT_PATHS.length; sent++) {
+      expect(contentCalls(app).map((r) => r.path)).toEqual(CONTENT_PATHS.slice(0, sent));
+      held.shift()!();
+      await app.flush();
+    }
+    expect(held).toEqual([]);
+    expect(app.find('新人福利')).toBeDefined();
   });
 
   it('shows the list while the content is still on its way', async () => {
@@ -225,6 +252,7 @@ describe('home tab list', () => {
     await app.scrollToBottom();
     await app.tap('品牌连锁');
     expect(own(http.last()!.fields)).toEqual({ chainStoreFlag: '1', pageNo: '1' });
+    expect(http.last()!.order.slice(-2)).toEqual(['chainStoreFlag', 'pageNo']);
     expect(http.last()!.method).toBe('POST');
     expect(app.find('爆款1A')).toBeUndefined();
     expect(app.text()).toContain('连锁名店');
@@ -234,6 +262,7 @@ describe('home tab list', () => {
     expect(own(http.last()!.fields)).toEqual({ chainStoreFlag: '1', pageNo: '2' });
     await app.tap('医美机构');
     expect(own(http.last()!.fields)).toEqual({ medicalBeautyFlag: '1', pageNo: '1' });
+    expect(http.last()!.order.slice(-2)).toEqual(['medicalBeautyFlag', 'pageNo']);
     expect(app.findAll('医美名院')).toHaveLength(1);
     expect(app.text()).toContain('私密医美');
 
@@ -290,6 +319,15 @@ describe('home tab list cells', () => {
     await app.tap(text);
     expect(app.route()).toBe(route);
     expect(app.page().query).toEqual(query);
+  });
+
+  it("an institution's goods open as ordinary goods after a points goods was opened", async () => {
+    const { app } = await openHome();
+    await app.tap('医美机构');
+    useCounterStore().setIsPoint('point');
+    await app.tap('热玛吉');
+    expect(app.page().query).toEqual({ goodId: '501' });
+    expect(useCounterStore().isPoint).toBe('');
   });
 });
 
@@ -357,6 +395,10 @@ describe('home tab city chip', () => {
     expect(app.find('成都')).toBeDefined();
   });
 });
+
+function answerOf(answer: FakeAnswer, fields: Fields, request: RecordedRequest): FakeResult | Promise<FakeResult> {
+  return typeof answer === 'function' ? answer(fields, request) : answer;
+}
 
 /** the call's own fields, without the common parameters */
 function own(fields: Record<string, string>) {

@@ -45,6 +45,7 @@ describe('login page', () => {
     const call = http.last('/userLogin.do');
     expect(call?.method).toBe('POST');
     expect(own(call!.fields)).toEqual({ cell: '13800138000', loginPwd: '123456', checkCode: '' });
+    expect(call!.order).toEqual([...COMMON, 'cell', 'loginPwd', 'checkCode']);
     expect(app.storage.getText('userId')).toBe('1');
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' });
     expect(app.routes()).toEqual(['pages/home/searchPage']);
@@ -62,6 +63,21 @@ describe('login page', () => {
     await app.flush();
     expect(http.calls('/userLogin.do')).toHaveLength(1);
     expect(app.routes()).toEqual(['pages/home/home']);
+  });
+
+  it('an answer that arrives after the person went back logs in but leaves the page below', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await openLogin({ from: 'pages/home/searchPage' });
+    http.on('/userLogin.do', () => answer.promise);
+    await fillForm(app, '13800138000', '123456');
+    await app.tap('请阅读 同意');
+    await app.tap('登录');
+    await app.pressBack();
+    expect(app.routes()).toEqual(['pages/home/searchPage']);
+    answer.resolve(ok({ userId: 1 }));
+    await app.flush();
+    expect(app.storage.getText('userId')).toBe('1');
+    expect(app.routes()).toEqual(['pages/home/searchPage']);
   });
 
   it('switches to the home tab after a login from a page alone on the stack', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../../../support/mountApp';
-import { createFakeHttp, ok, refusal, type FakeAnswer } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, refusal, type FakeAnswer } from '../../../support/fakeHttp';
 
 const COMMON = ['version', 'sign', 'stime', 'appType', 'token'];
 const own = (fields: Record<string, string>) => Object.fromEntries(Object.entries(fields).filter(([name]) => !COMMON.includes(name)));
@@ -51,6 +51,7 @@ describe('registration page', () => {
     const call = http.last('/userRegister.do');
     expect(call?.method).toBe('POST');
     expect(own(call!.fields)).toEqual({ cell: '13700137000', loginPwd: 'abc123', checkCode: '246810', pollCode, payPsw: '654321' });
+    expect(call!.order).toEqual([...COMMON, 'cell', 'loginPwd', 'checkCode', 'pollCode', 'payPsw']);
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' });
     expect(app.routes()).toEqual(['pages/login/login']);
     // registering does not log in
@@ -64,6 +65,19 @@ describe('registration page', () => {
     await app.tap('提交');
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['该手机号已注册']);
     expect(app.route()).toBe('pages/login/register');
+  });
+
+  it('an answer that arrives after the person went back leaves the page below', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await open('pages/login/register');
+    http.on('/userRegister.do', () => answer.promise);
+    await fillRegistration(app);
+    await app.tap('请阅读 同意');
+    await app.tap('提交');
+    await app.pressBack();
+    answer.resolve(ok());
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
   });
 
   it('"直接登录" opens the login page', async () => {
@@ -98,11 +112,53 @@ describe('password reset page', () => {
     const call = http.last('/updateUserPswByCell.do');
     expect(call?.method).toBe('POST');
     expect(own(call!.fields)).toEqual({ cell: '13800138000', passWord: 'new-secret', checkCode: '135790' });
+    expect(call!.order).toEqual([...COMMON, 'cell', 'passWord', 'checkCode']);
     expect(app.ui.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(999);
     await app.flush();
     expect(app.route()).toBe('pages/login/forgetPassWord');
     await vi.advanceTimersByTimeAsync(1);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+  });
+
+  async function submitReset(app: App) {
+    await app.fill('请输入手机号', '13800138000');
+    await app.fill('请输入验证码', '135790');
+    await app.fill('请输入密码', 'new-secret');
+    await app.tap('请阅读 同意');
+    await app.tap('提交');
+  }
+
+  it('a second tap while the page waits to leave sends nothing more and goes back only once', async () => {
+    const { app, http } = await open('pages/login/forgetPassWord');
+    await submitReset(app);
+    await app.tap('提交');
+    expect(http.calls('/updateUserPswByCell.do')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login']);
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['修改成功']);
+  });
+
+  it('a page opened over it during the delay stays on top', async () => {
+    const { app } = await open('pages/login/forgetPassWord');
+    await submitReset(app);
+    await app.tap('《用户协议》');
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/login/login', 'pages/login/forgetPassWord', 'pages/myPage/userAgreement']);
+  });
+
+  it('an answer that arrives after the person went back leaves the page below', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await open('pages/login/forgetPassWord');
+    http.on('/updateUserPswByCell.do', () => answer.promise);
+    await submitReset(app);
+    await app.pressBack();
+    answer.resolve(ok());
+    await app.flush();
+    await vi.advanceTimersByTimeAsync(1000);
     await app.flush();
     expect(app.routes()).toEqual(['pages/login/login']);
   });
@@ -135,6 +191,19 @@ describe.each([['pages/login/register'], ['pages/login/forgetPassWord']])('SMS c
     await app.flush();
     await app.tap('重新获取');
     expect(http.calls('/smsSend.do')).toHaveLength(2);
+  });
+
+  it('a code answer that arrives after the person went back leaves no countdown running', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await open(route);
+    http.on('/smsSend.do', () => answer.promise);
+    await app.fill('请输入手机号', '13800138000');
+    await app.tap('发送验证码');
+    await app.pressBack();
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    answer.resolve(ok());
+    await app.flush();
+    expect(intervals).not.toHaveBeenCalled();
   });
 
   it('a refused send shows the server message and leaves the control ready', async () => {

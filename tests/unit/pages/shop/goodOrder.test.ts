@@ -198,6 +198,21 @@ describe('order confirmation address and pay action', () => {
     expect(app.routes().filter((route) => route === 'pages/payPage/payPage')).toHaveLength(1);
   });
 
+  it('opens no pay page over the page the person went back to while the order was being created', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http, store } = await openOrder('putong', [{ goodId: '7', price: '1', goodSum: 1 }], {
+      '/createOrder.do': () => answer.promise,
+    });
+    app.find('去付款')?.click();
+    await app.flush();
+    expect(http.calls('/createOrder.do')).toHaveLength(1);
+    await app.pressBack();
+    answer.resolve(ok({ orderNo: 'PT011', orderAmont: '1.00' }));
+    await app.flush();
+    expect(app.routes()).toEqual(['pages/myPage/editPage/aboutUs']);
+    expect(store.payInfo).toBeNull();
+  });
+
   it('stays without a pay hand-off when the order is refused, and lets the person try again', async () => {
     const { app, http, store } = await openOrder('putong', [{ goodId: '7', price: '1', goodSum: 1 }], {
       '/createOrder.do': refusal('库存不足'),

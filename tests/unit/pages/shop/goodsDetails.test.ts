@@ -196,6 +196,36 @@ describe('goods details, ordinary mode', () => {
     expect(app.ui.toasts.at(-1)?.title).toBe('请先登录');
   });
 
+  it('collects once for a double tap on the star', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app, http } = await open({ overrides: { '/collectCheck.do': () => answer.promise } });
+    app.find('收藏')?.click();
+    app.find('收藏')?.click();
+    await app.flush();
+    answer.resolve(ok());
+    await app.flush();
+    expect(http.calls('/collectCheck.do')).toHaveLength(1);
+    expect(http.calls('/deleteCollect.do')).toHaveLength(0);
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['收藏成功']);
+    expect(app.find('取消收藏')).toBeDefined();
+  });
+
+  it.each([
+    // the question went out before the collect, so its "not collected" is out of date
+    ['keeps the star the person set when the earlier question is answered late', ok(), false],
+    // nothing changed through the star: the server's answer still holds
+    ['takes the late answer when collecting was refused', refusal('收藏的内容不存在'), true],
+  ])('%s', async (_case, collectAnswer, lateData) => {
+    const asked = deferred<Record<string, unknown>>();
+    const { app, http } = await open({ overrides: { '/ifCheck.do': () => asked.promise, '/collectCheck.do': collectAnswer } });
+    await app.tap('收藏');
+    expect(http.calls('/collectCheck.do')).toHaveLength(1);
+    asked.resolve(ok({ data: lateData }));
+    await app.flush();
+    expect(app.find('取消收藏')).toBeDefined();
+    expect(app.find('收藏')).toBeUndefined();
+  });
+
   it('starts collected when the server says so', async () => {
     const { app } = await open({ overrides: { '/ifCheck.do': ok({ data: true }) } });
     expect(app.find('取消收藏')).toBeDefined();

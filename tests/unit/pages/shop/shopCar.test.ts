@@ -129,6 +129,44 @@ describe('cart', () => {
     expect(total(app)).toBe('￥ 0');
   });
 
+  it('reloads nothing once the person has left the cart within the delay', async () => {
+    const http = createFakeHttp({ '/selectBuyCarLst.do': ok({ buyCarLst: rows }), '/deleteBuyCar.do': ok() }, { fallback: ok() });
+    const app = await mountApp({ url: 'pages/myPage/editPage/aboutUs', http, storage: { userId: '1' }, ui: { modal: async () => true } });
+    await app.navigation.push('/pages/shop/shopCar');
+    await app.flush();
+    await check(app, '眼霜');
+    vi.useFakeTimers();
+    await app.tap('删除');
+    expect(http.calls('/deleteBuyCar.do')).toHaveLength(1);
+    await app.pressBack();
+    vi.advanceTimersByTime(300);
+    await app.flush();
+    expect(http.calls('/selectBuyCarLst.do')).toHaveLength(1);
+  });
+
+  it('lets a refused reload after a delete end quietly', async () => {
+    const { app, http } = await open();
+    await check(app, '眼霜');
+    http.on('/selectBuyCarLst.do', refusal('系统繁忙'));
+    vi.useFakeTimers();
+    await app.tap('删除');
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      vi.advanceTimersByTime(300);
+      vi.useRealTimers();
+      await app.flush();
+      await new Promise((done) => setTimeout(done, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(http.calls('/selectBuyCarLst.do')).toHaveLength(2);
+    expect(app.ui.toasts.at(-1)?.title).toBe('系统繁忙');
+    expect(unhandled).not.toHaveBeenCalled();
+    // the rows shown before stay
+    expect(app.find('共 4件商品')).toBeDefined();
+  });
+
   it.each([
     ['is not confirmed', false, ok(), 0],
     ['is refused', true, refusal('购物车中没有该商品'), 1],
