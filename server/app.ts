@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -52,6 +52,12 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
     // one short line per request below instead, without its query: GET queries carry fields
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A path that is not even valid percent-encoding is still only a path the API lacks,
+    // so the app gets its envelope rather than the framework's own error body.
+    frameworkErrors: (_error, request: FastifyRequest, reply: FastifyReply) => {
+      if (request.url.startsWith(config.apiPrefix + '/')) return reply.code(200).send({ bizSucc: false, errMsg: '接口不存在' });
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+    },
   });
   await app.register(cookie);
   await app.register(formbody);
@@ -88,7 +94,8 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
   // which can only read its fields after parsing the stream; any other route refuses them,
   // or they would slip past this check with their fields unread.
   app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith(config.apiPrefix + '/')) return;
+    // an unknown path is answered as such, whatever it was sent with
+    if (request.is404 || !request.url.startsWith(config.apiPrefix + '/')) return;
     if (request.isMultipart()) {
       if ((request.routeOptions.config as RouteFlags | undefined)?.multipart) return;
       throw new Refusal('请求格式不正确');

@@ -67,15 +67,15 @@ export function hasColumn(db: Db, table: string, column: string): boolean {
   return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).some((c) => c.name === column);
 }
 
-function filled(fields: Fields, name: string, empty: string): string {
-  const value = text(fields, name, { optional: true, max: 64 });
+function filled(fields: Fields, name: string, empty: string, rule: string): string {
+  const value = text(fields, name, { optional: true, max: 64, tooLong: rule });
   if (!value) refuse(empty);
   return value;
 }
 
 /** A new login password: 6 to 20 characters, no blanks. */
 export function loginPasswordField(fields: Fields, name: string, empty = '请设置登录密码'): string {
-  const value = filled(fields, name, empty);
+  const value = filled(fields, name, empty, '登录密码长度为6-20位');
   if (value.length < 6 || value.length > 20) refuse('登录密码长度为6-20位');
   if (/\s/.test(String(fields[name]))) refuse('登录密码不能包含空格');
   return value;
@@ -83,7 +83,7 @@ export function loginPasswordField(fields: Fields, name: string, empty = '请设
 
 /** A new pay password: the pay dialog takes six digits. */
 export function payPasswordField(fields: Fields, name: string, empty = '请设置支付密码'): string {
-  const value = filled(fields, name, empty);
+  const value = filled(fields, name, empty, '支付密码须为6位数字');
   if (!/^\d{6}$/.test(value)) refuse('支付密码须为6位数字');
   return value;
 }

@@ -21,6 +21,8 @@ export interface TextRule {
   min?: number;
   pattern?: RegExp;
   optional?: boolean;
+  /** the refusal of a value over `max`, where the field's rule says more than "过长" */
+  tooLong?: string;
 }
 
 export function text(fields: Fields, name: string, rule: TextRule = {}): string {
@@ -30,7 +32,7 @@ export function text(fields: Fields, name: string, rule: TextRule = {}): string 
     if (rule.optional) return '';
     refuse(`${label}不能为空`);
   }
-  if (value.length > (rule.max ?? 200)) refuse(`${label}过长`);
+  if (value.length > (rule.max ?? 200)) refuse(rule.tooLong ?? `${label}过长`);
   if (rule.min !== undefined && value.length < rule.min) refuse(`${label}过短`);
   if (rule.pattern && !rule.pattern.test(value)) refuse(`${label}格式不正确`);
   return value;
@@ -65,7 +67,7 @@ export const MOBILE = /^1[3-9]\d{9}$/;
 
 /** `pageNo` from 1 and a bounded `pageSize` */
 export function paging(fields: Fields, defaultSize = 10): { pageNo: number; pageSize: number; offset: number } {
-  const pageNo = int(fields, 'pageNo', { fallback: 1, min: 1, max: 100000 });
-  const pageSize = int(fields, 'pageSize', { fallback: defaultSize, min: 1, max: 50 });
+  const pageNo = int(fields, 'pageNo', { label: '页码', fallback: 1, min: 1, max: 100000 });
+  const pageSize = int(fields, 'pageSize', { label: '每页条数', fallback: defaultSize, min: 1, max: 50 });
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }

@@ -8,11 +8,8 @@ import { checkCode, sendCode } from '../lib/sms.js';
 import { createUser, hasColumn, loginPasswordField, payPasswordField } from '../lib/accounts.js';
 import { fromCents } from '../lib/money.js';
 import { listLedger } from '../lib/ledger.js';
+import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
 import { chinaTime } from '../lib/time.js';
-
-/** failed logins of one number within the window after which logging in pauses */
-const MAX_LOGIN_FAILURES = 5;
-const LOGIN_FAILURE_WINDOW_S = 15 * 60;
 
 interface UserRow {
   id: number;
@@ -115,20 +112,14 @@ export default function account(api: Api): void {
     const cell = mobile(call.fields);
     const password = optionalText(call.fields, 'loginPwd', { label: '密码', max: 64 });
     if (!password) refuse('请输入密码');
-    const failures = (
-      db.prepare("SELECT COUNT(*) AS n FROM login_failures WHERE cell = ? AND created_at > datetime('now', ?)").get(
-        cell,
-        `-${LOGIN_FAILURE_WINDOW_S} seconds`,
-      ) as { n: number }
-    ).n;
-    if (failures >= MAX_LOGIN_FAILURES) refuse('密码错误次数过多，请15分钟后再试');
+    refuseWhilePaused(db, 'login', cell);
     const user = findByCell(db, cell);
     if (!user || !verifyPassword(password, user.password_hash)) {
-      db.prepare("INSERT INTO login_failures (cell, created_at) VALUES (?, datetime('now'))").run(cell);
+      countFailure(db, 'login', cell);
       refuse('手机号或密码错误');
     }
     db.transaction(() => {
-      db.prepare('DELETE FROM login_failures WHERE cell = ?').run(cell);
+      clearFailures(db, 'login', cell);
       startSession(db, call.reply, user.id);
     })();
     return ok({ userId: user.id });
@@ -179,7 +170,7 @@ export default function account(api: Api): void {
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM login_failures WHERE cell = ?').run(cell);
+      clearFailures(db, 'login', cell);
     })();
     return ok();
   });
@@ -187,7 +178,7 @@ export default function account(api: Api): void {
   // The own record for the session's user; anyone else's id gets the public fields only,
   // which is what a user page shows.
   api.handle('/selectUserInfo.do', (call) => {
-    if (!text(call.fields, 'userId', { optional: true, max: 15 })) refuse('请先登录');
+    if (!text(call.fields, 'userId', { label: '用户', optional: true, max: 15 })) refuse('请先登录');
     const id = int(call.fields, 'userId', { label: '用户', min: 1 });
     const user = findById(db, id);
     if (!user) refuse('用户不存在');
@@ -197,14 +188,14 @@ export default function account(api: Api): void {
   // `id` asks for a user page's public counts; `userId` (or none, on one's own user page)
   // asks for one's own, which also count the users one brought in.
   api.handle('/selectUserTotal.do', (call) => {
-    const shown = text(call.fields, 'id', { optional: true, max: 15 });
+    const shown = text(call.fields, 'id', { label: '用户', optional: true, max: 15 });
     let userId: number;
     let own: boolean;
     if (shown) {
       userId = int(call.fields, 'id', { label: '用户', min: 1 });
       if (!findById(db, userId)) refuse('用户不存在');
       own = false;
-    } else if (text(call.fields, 'userId', { optional: true, max: 15 })) {
+    } else if (text(call.fields, 'userId', { label: '用户', optional: true, max: 15 })) {
       userId = call.actingUser();
       own = true;
     } else {

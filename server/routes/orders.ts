@@ -412,9 +412,9 @@ export default function (api: Api) {
   api.handle('/fahuoOrder.do', (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
-    const expressCom = text(call.fields, 'expressCom', { optional: true, max: 30 });
+    const expressCom = text(call.fields, 'expressCom', { label: '物流公司', optional: true, max: 30 });
     if (!expressCom) refuse('请输入物流公司');
-    const expressNu = text(call.fields, 'expressNu', { optional: true, max: 40 });
+    const expressNu = text(call.fields, 'expressNu', { label: '物流号', optional: true, max: 40 });
     if (!expressNu) refuse('请输入物流号');
     if (!/^[A-Za-z0-9-]+$/.test(expressNu)) refuse('物流号格式不正确');
     call.db.transaction(() => {

@@ -5,7 +5,7 @@ import type { ApiCall } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
-import { type Fields, MOBILE, int, text } from '../lib/validate.js';
+import { type Fields, MOBILE, paging, text } from '../lib/validate.js';
 import { chinaTime } from '../lib/time.js';
 
 export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point';
@@ -88,9 +88,9 @@ export interface Consignee {
 
 /** The consignee fields of an order; none of them may be missing, as the page checks too. */
 export function consigneeFields(fields: Fields): Consignee {
-  const userName = text(fields, 'userName', { optional: true, max: 30 });
-  const address = text(fields, 'address', { optional: true, max: 300 });
-  const cell = text(fields, 'cell', { optional: true, max: 20 });
+  const userName = text(fields, 'userName', { label: '收货人姓名', optional: true, max: 30 });
+  const address = text(fields, 'address', { label: '收货地址', optional: true, max: 300 });
+  const cell = text(fields, 'cell', { optional: true, max: 20, tooLong: '收货人手机号格式不正确' });
   if (!userName || !address || !cell) refuse('请添加收货地址');
   if (!MOBILE.test(cell)) refuse('收货人手机号格式不正确');
   return { userName, cell, address };
@@ -367,11 +367,10 @@ export function orderRecords(db: Db, orders: OrderRow[]) {
 
 /** A page of orders with `next`, the list convention of the app. */
 export function pageOf(db: Db, where: string, params: unknown[], fields: Fields) {
-  const pageNo = int(fields, 'pageNo', { fallback: 1, min: 1, max: 100000 });
-  const pageSize = int(fields, 'pageSize', { fallback: 10, min: 1, max: 50 });
+  const { pageSize, offset } = paging(fields, 10);
   const rows = db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, pageSize + 1, (pageNo - 1) * pageSize) as OrderRow[];
+    .all(...params, pageSize + 1, offset) as OrderRow[];
   const next = rows.length > pageSize;
   return { rows: orderRecords(db, rows.slice(0, pageSize)), next };
 }

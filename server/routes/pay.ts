@@ -15,6 +15,7 @@ import { ok, refuse } from '../lib/envelope.js';
 import { moveBalance } from '../lib/ledger.js';
 import { fromCents } from '../lib/money.js';
 import { verifyPassword } from '../lib/password.js';
+import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
 import { checkCode, sendCode, RESEND_GAP_S } from '../lib/sms.js';
 import { text } from '../lib/validate.js';
 import {
@@ -117,32 +118,25 @@ registerPayable({
 
 /** how long a passed check lets one balance payment through */
 const GRANT_TTL_MS = 5 * 60 * 1000;
-const MAX_PSW_FAILURES = 5;
-const PSW_FAILURE_WINDOW_S = 15 * 60;
-
 function checkPayPassword(call: ApiCall) {
   const userId = call.actingUser();
-  const given = text(call.fields, 'payPsw', { optional: true, max: 64 });
+  const given = text(call.fields, 'payPsw', { label: '支付密码', optional: true, max: 64 });
   if (!given) refuse('请输入支付密码');
   const db = call.db;
-  const failures = (
-    db.prepare("SELECT COUNT(*) AS n FROM pay_password_failures WHERE user_id = ? AND created_at > datetime('now', ?)").get(
-      userId,
-      `-${PSW_FAILURE_WINDOW_S} seconds`,
-    ) as { n: number }
-  ).n;
-  if (failures >= MAX_PSW_FAILURES) refuse('支付密码错误次数过多，请15分钟后再试');
+  refuseWhilePaused(db, 'payPassword', userId);
   const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as { pay_password_hash: string | null } | undefined;
   if (!row?.pay_password_hash) refuse('请先设置支付密码');
   if (!verifyPassword(given, row.pay_password_hash)) {
-    // outside any transaction, so the failure is counted although the call is refused; an
-    // earlier pass no longer counts once someone types a wrong password
-    db.prepare("INSERT INTO pay_password_failures (user_id, created_at) VALUES (?, datetime('now'))").run(userId);
-    db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+    // committed before the refusal, so the failure is counted although the call is refused;
+    // an earlier pass no longer counts once someone types a wrong password
+    db.transaction(() => {
+      countFailure(db, 'payPassword', userId);
+      db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+    })();
     refuse('支付密码错误');
   }
   db.transaction(() => {
-    db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(userId);
+    clearFailures(db, 'payPassword', userId);
     db.prepare(
       'INSERT INTO pay_password_grants (user_id, expires_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at',
     ).run(userId, Date.now() + GRANT_TTL_MS);
@@ -359,7 +353,7 @@ export function bankPayHandler(orderType: string): Handler {
   return (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
-    const protocolNo = text(call.fields, 'protocolNo', { optional: true, max: 64 });
+    const protocolNo = text(call.fields, 'protocolNo', { label: '银行卡', optional: true, max: 64 });
     if (!protocolNo) refuse('请选择银行卡');
     const kind = kindOf(orderType);
     const db = call.db;
@@ -498,7 +492,7 @@ export default function (api: Api) {
 
   api.handle('/bankPay/protocolPayConfirm.do', (call) => {
     const { payment, kind } = openBankPayment(call);
-    const code = text(call.fields, 'smsCode', { optional: true, max: 10 });
+    const code = text(call.fields, 'smsCode', { label: '验证码', optional: true, max: 10 });
     // before the transaction: a wrong code must count as a try, and a refusal rolls back
     checkCode(call.db, payment.cell, code, BANK_PURPOSE(payment.biz_sn as string));
     settle(call.db, kind, payment.order_no, payment.user_id, 'bank', { paymentId: payment.id });

@@ -11,9 +11,33 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+describe('demo accounts', () => {
+  it('seeds the shopper and the institution owner as the README names them', async () => {
+    const owner = await login(server, '13900139000', '123456');
+    const as = (cookie: string, path: string, fields: Record<string, string | number>) => callApi(server, path, fields, { cookie });
+
+    expect(await as(shopper, '/selectUserInfo.do', { userId: 1 })).toMatchObject({ amont: '10000.00', bankDoList: [{ bankName: '招商银行' }] });
+    expect(await as(shopper, '/selectShoppingGoldLst.do', { userId: 1 })).toMatchObject({ gouwuAmont: '500.00' });
+    expect(server.db.prepare('SELECT points FROM users WHERE id = 1').get()).toEqual({ points: 2000 });
+    const addresses = (await as(shopper, '/selectAddressLst.do', { userId: 1 })).addressList as { flg: string }[];
+    expect(addresses.map((a) => a.flg)).toEqual(['1']);
+
+    const shopId = (await as(owner, '/selectUserInfo.do', { userId: 2 })).shopId;
+    expect(shopId).toBe(1);
+    expect(await callApi(server, '/selectShopInFoById.do', { shopId: 1, pageNo: 1 })).toMatchObject({ bizSucc: true, shopInfo: { shopId: 1 } });
+    for (const [cookie, userId] of [[shopper, 1], [owner, 2]] as const) {
+      expect(await as(cookie, '/userPayPswCheack.do', { userId, payPsw: '123456' })).toEqual({ bizSucc: true, errMsg: '' });
+    }
+  });
+});
+
 describe('envelope', () => {
-  it('answers an unknown API path with a refusal and HTTP 200', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/api/noSuchThing.do', payload: new URLSearchParams(signedFields()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  it.each([
+    ['with the common parameters', 'POST', '/api/noSuchThing.do', new URLSearchParams(signedFields()).toString()],
+    ['without them', 'GET', '/api/noSuchThing.do', undefined],
+    ['that is not even valid percent-encoding', 'GET', '/api/%E0%A4%A.do', undefined],
+  ] as const)('answers an unknown API path %s with a refusal and HTTP 200', async (_case, method, url, payload) => {
+    const res = await server.app.inject({ method, url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ bizSucc: false, errMsg: '接口不存在' });
   });
@@ -61,26 +85,91 @@ describe('field validation', () => {
     ['/userLogin.do', { cell: '13800138000', loginPwd: 'x'.repeat(65) }, '密码过长'],
     ['/userRegister.do', { cell: '13712345678', checkCode: '', loginPwd: 'abc123', payPsw: '123456' }, '请输入验证码'],
     ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc', payPsw: '123456' }, '登录密码长度为6-20位'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'a'.repeat(65), payPsw: '123456' }, '登录密码长度为6-20位'],
     ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc 123', payPsw: '123456' }, '登录密码不能包含空格'],
     ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc123', payPsw: '' }, '请设置支付密码'],
     ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc123', payPsw: '12345a' }, '支付密码须为6位数字'],
+    ['/userRegister.do', { cell: '13712345678', checkCode: '123456', loginPwd: 'abc123', payPsw: '1'.repeat(65) }, '支付密码须为6位数字'],
     ['/userRegister.do', { cell: '13800138000', checkCode: '123456', loginPwd: 'abc123', payPsw: '123456' }, '该手机号已注册'],
     ['/updateUserPswByCell.do', { cell: '13712345678', checkCode: '123456', passWord: '' }, '请输入密码'],
     ['/updateUserPswByCell.do', { cell: '13712345678', checkCode: '123456', passWord: 'abc123' }, '该手机号未注册'],
     ['/selectUserInfo.do', { userId: 'abc' }, '用户格式不正确'],
     ['/selectUserInfo.do', { userId: '' }, '请先登录'],
     ['/selectUserInfo.do', { userId: '999' }, '用户不存在'],
+    ['/selectUserInfo.do', { userId: '9'.repeat(20) }, '用户过长'],
     ['/selectUserTotal.do', { id: '1 OR 1=1' }, '用户格式不正确'],
   ])('%s with %o is refused with "%s"', async (path, fields, errMsg) => {
     expect(await callApi(server, path, fields, { cookie: shopper })).toEqual({ bizSucc: false, errMsg });
   });
 
+  // Every field name the pages send, all set to the same bad value at once; `userId` stays the
+  // shopper's own so that the calls get past the session check to their other fields.
+  const FIELD_NAMES = [
+    'cell', 'loginPwd', 'checkCode', 'payPsw', 'pollCode', 'passWord', 'id', 'goodId', 'goodSum', 'specsNo', 'specsNoCN',
+    'orderNo', 'orderType', 'status', 'pageNo', 'pageSize', 'type', 'Id', 'collectId', 'shopId', 'key', 'showPosition',
+    'cate', 'chainStoreFlag', 'medicalBeautyFlag', 'indexTui', 'codeId', 'goodsName', 'userName', 'address', 'province',
+    'city', 'area', 'dizhi', 'flg', 'gooIdLst', 'flag', 'protocolNo', 'paygateBizSn', 'smsCode', 'expressCom', 'expressNu',
+  ];
+  const BAD_FORM_VALUES = ['', '-1', '1.5', '１２', '9'.repeat(20), 'x'.repeat(5000), "1' OR '1'='1"];
+  const BAD_JSON_VALUES: unknown[] = [null, -1.5, { a: 1 }, [1, 2]];
+
+  it('answers hostile input on every endpoint with a Chinese refusal, never a fault', async () => {
+    // log-out would end the session the rest of the sweep runs in
+    const paths = [...server.app.printRoutes({ commonPrefix: false }).matchAll(/(\/api\/\S+) \(/g)]
+      .map((m) => m[1])
+      .filter((path) => path !== '/api/loginOut.do');
+    expect(paths.length).toBeGreaterThan(50);
+    const wrong: string[] = [];
+    const judge = (path: string, value: unknown, status: number, body: string) => {
+      const answer = JSON.parse(body) as { bizSucc?: unknown; errMsg?: unknown };
+      const sound =
+        status === 200 &&
+        typeof answer.bizSucc === 'boolean' &&
+        typeof answer.errMsg === 'string' &&
+        (answer.bizSucc || (answer.errMsg !== '' && answer.errMsg !== '服务器繁忙，请稍后再试' && !/[A-Za-z]/.test(answer.errMsg)));
+      if (!sound) wrong.push(`${path} ${JSON.stringify(value).slice(0, 12)}: ${status} ${body.slice(0, 80)}`);
+    };
+    for (const path of paths) {
+      for (const value of BAD_FORM_VALUES) {
+        const fields = Object.fromEntries(FIELD_NAMES.map((name) => [name, value]));
+        const payload = new URLSearchParams(signedFields({ ...fields, userId: 1 })).toString();
+        const res = await server.app.inject({ method: 'POST', url: path, payload, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: shopper } });
+        judge(path, value, res.statusCode, res.body);
+      }
+      for (const value of BAD_JSON_VALUES) {
+        const fields = Object.fromEntries(FIELD_NAMES.map((name) => [name, value]));
+        const payload = JSON.stringify({ ...fields, ...signedFields({ userId: 1 }) });
+        const res = await server.app.inject({ method: 'POST', url: path, payload, headers: { 'content-type': 'application/json', cookie: shopper } });
+        judge(path, value, res.statusCode, res.body);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('refuses a page number out of range on a paged list', async () => {
-    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 1, pageNo: 0 }, { cookie: shopper })).toMatchObject({ bizSucc: false, errMsg: 'pageNo不正确' });
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 1, pageNo: 0 }, { cookie: shopper })).toMatchObject({ bizSucc: false, errMsg: '页码不正确' });
   });
 });
 
 describe('the session behind userId', () => {
+  // endpoints where `userId` names whose orders, cart, addresses, balances, passwords or
+  // collections are read or changed
+  const ACTING = [
+    '/selectUserTotal.do', '/selectShoppingGoldLst.do', '/selectGivePointByUserId.do', '/ifCheck.do', '/collectCheck.do',
+    '/deleteCollect.do?', '/selectAddressLst.do', '/selectDefaultAddressByUserId.do', '/addUserAddress.do',
+    '/updateUserAddress.do', '/addBuyCar.do', '/selectBuyCarLst.do', '/createOrder.do', '/createOrderbyCar.do',
+    '/yc/createOrder.do', '/clubCreatePointOrder.do', '/selectOrderLst.do', '/clubgetPointOrderLst.do', '/yc/selectOrderLst.do',
+    '/selectOrderLstByShopId.do', '/yc/selectOrderLstByShopId.do', '/confirmOrder.do', '/yc/confirmOrder.do',
+    '/clubConfirmPointOrder.do', '/fahuoOrder.do', '/userPayPswCheack.do', '/balancePay.do', '/buyCarbalancePay.do',
+    '/yc/balancePay.do', '/clubBalancePay.do', '/clubBuyAmontPay.do', '/alipayOrder.do', '/alipayOrderCar.do',
+    '/yc/alipayOrderVip.do', '/alipayOrderPoint.do', '/app/weChatPayOrder.do', '/bankPay/protocolGoodPay.do',
+    '/bankPay/protocolCarGoodPay.do', '/bankPay/protocolVipGoodPay.do',
+  ];
+  it.each(ACTING)("%s refuses another person's userId, and any without a session", async (path) => {
+    expect(await callApi(server, path, { userId: 2 }, { cookie: shopper })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, path, { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  });
+
   it.each([
     ['without a cookie', 1, undefined],
     ["with another user's id", 2, 'shopper'],

@@ -1,23 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, login, makeServer, type TestServer } from './support';
+import { CONSIGNEE, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
 
 // Seeded: shopper 1 with one default address, owner 2 running shop 1, and an ordinary user
 // without addresses. Goods 1000401 (128.00, two specs) and 1000404 (139.00, carriage 8.00)
 // belong to shop 1, 1000405 (159.00) to shop 2; 1000459 is a points goods (500 points +
 // 2.90), 1000441 a member goods (1980.00) that takes the points voucher, 1000443 one that
 // does not.
-const SHOPPER = { id: 1, cell: '13800138000', password: '123456' };
-const OWNER = { id: 2, cell: '13900139000', password: '123456' };
-const OTHER = { id: 3, cell: '13612345678', password: 'Lunessa2024' };
-const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: '上海市上海市徐汇区漕溪北路398号' };
 
 let s: TestServer;
-const cookies: Record<number, string> = {};
-
-type Answer = Record<string, unknown> & { bizSucc: boolean; errMsg: string };
-const as = (user: { id: number }, path: string, fields: Record<string, string | number> = {}) =>
-  callApi<Answer>(s, path, fields, { cookie: cookies[user.id] });
+let sessions: Sessions;
+const as: Sessions['as'] = (user, path, fields) => sessions.as(user, path, fields);
 const shopper = (path: string, fields: Record<string, string | number> = {}) => as(SHOPPER, path, { userId: SHOPPER.id, ...fields });
 
 const one = <T>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
@@ -39,7 +32,7 @@ async function payByBalance(orderNo: string) {
 
 beforeAll(async () => {
   s = await makeServer();
-  for (const u of [SHOPPER, OWNER, OTHER]) cookies[u.id] = await login(s, u.cell, u.password);
+  sessions = await logIn(s, [SHOPPER, OWNER, OTHER]);
 });
 afterAll(() => s.close());
 
@@ -50,6 +43,7 @@ describe('addresses', () => {
     [{ userName: '' }, '姓名不能为空'],
     [{ cell: '12345678901' }, '请正确填写手机号'],
     [{ cell: '1866789123' }, '请正确填写手机号'],
+    [{ cell: '1'.repeat(30) }, '请正确填写手机号'],
     [{ area: '' }, '地址不能为空'],
     [{ dizhi: '' }, '详情地址不能为空'],
     [{ userName: '', dizhi: '' }, '姓名不能为空'],
@@ -155,6 +149,8 @@ describe('creating orders', () => {
   it.each([
     [{ userName: '' }, '请添加收货地址'],
     [{ cell: '110' }, '收货人手机号格式不正确'],
+    [{ cell: '1'.repeat(30) }, '收货人手机号格式不正确'],
+    [{ userName: '林'.repeat(31) }, '收货人姓名过长'],
     [{ specsNo: '' }, '请选择商品规格'],
     [{ goodId: 1000459 }, '商品不存在'],
     [{ goodSum: 0 }, '购买数量不正确'],
@@ -205,7 +201,7 @@ describe('creating orders', () => {
 describe('order steps', () => {
   it('walks an order from unpaid to completed, each step only by the right person in the right state', async () => {
     const { orderNo } = await buy(1000401, 1);
-    const ship = (user: { id: number }) => as(user, '/fahuoOrder.do', { userId: user.id, orderNo, expressCom: '顺丰速运', expressNu: 'SF100200300' });
+    const ship = (user: SeededUser) => as(user, '/fahuoOrder.do', { userId: user.id, orderNo, expressCom: '顺丰速运', expressNu: 'SF100200300' });
     const confirm = () => shopper('/confirmOrder.do', { orderNo });
 
     expect(await ship(OWNER)).toMatchObject({ bizSucc: false, errMsg: '订单未支付，不能发货' });

@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, login, makeServer, type TestServer } from './support';
+import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
 // 2000 points, one signed card "PROT20240315000187" on their own number) and an ordinary
 // user (id 3, pay password "246810", balance 1268.00) buy goods 1000401 (128.00), 1000430
 // (家用激光生发帽, 1680.00) and points goods 1000459 (500 points + 2.90) and 1000454 (900
 // points, no cash).
-const SHOPPER = { id: 1, cell: '13800138000', password: '123456' };
-const OTHER = { id: 3, cell: '13612345678', password: 'Lunessa2024' };
-const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: '上海市上海市徐汇区漕溪北路398号' };
 
 let s: TestServer;
-const cookies: Record<number, string> = {};
-
-type Answer = Record<string, unknown> & { bizSucc: boolean; errMsg: string };
-const as = (user: { id: number }, path: string, fields: Record<string, string | number> = {}) =>
-  callApi<Answer>(s, path, { userId: user.id, ...fields }, { cookie: cookies[user.id] });
+let sessions: Sessions;
+// every pay call but the card confirmation and resend names its user
+const as = (user: SeededUser, path: string, fields: Record<string, string | number> = {}) => sessions.as(user, path, { userId: user.id, ...fields });
 const shopper = (path: string, fields: Record<string, string | number> = {}) => as(SHOPPER, path, fields);
 
 interface Wallet {
@@ -59,7 +54,7 @@ const settleBy = (provider: string, orderNo: string, outcome: string) => sandbox
 
 beforeAll(async () => {
   s = await makeServer();
-  for (const u of [SHOPPER, OTHER]) cookies[u.id] = await login(s, u.cell, u.password);
+  sessions = await logIn(s, [SHOPPER, OTHER]);
 });
 afterAll(() => s.close());
 
@@ -226,7 +221,7 @@ describe('signed bank card', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const confirm = (smsCode: string, user = SHOPPER) =>
-      callApi<Answer>(s, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn }, { cookie: cookies[user.id] });
+      sessions.as(user, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn });
     expect(await confirm(code, OTHER)).toMatchObject({ bizSucc: false, errMsg: '支付流水不存在' });
     expect(await confirm(code === '000000' ? '111111' : '000000')).toMatchObject({ bizSucc: false, errMsg: '验证码错误' });
     expect(await confirm('')).toMatchObject({ bizSucc: false, errMsg: '请输入验证码' });
@@ -247,7 +242,7 @@ describe('signed bank card', () => {
     });
     const r = await shopper('/bankPay/protocolGoodPay.do', { orderNo, protocolNo: 'PROT20240315000187' });
     const sn = String(r.paygateBizSn);
-    const resend = () => callApi<Answer>(s, '/bankPay/protocolPayResend.do', { paygateBizSn: sn }, { cookie: cookies[SHOPPER.id] });
+    const resend = () => sessions.as(SHOPPER, '/bankPay/protocolPayResend.do', { paygateBizSn: sn });
     expect(await resend()).toMatchObject({ bizSucc: false, errMsg: '验证码发送过于频繁，请稍后再试' });
 
     const first = await latestCode();
@@ -255,7 +250,7 @@ describe('signed bank card', () => {
     expect((await resend()).bizSucc).toBe(true);
     const second = await latestCode();
     const confirm = (smsCode: string) =>
-      callApi<Answer>(s, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn: sn }, { cookie: cookies[SHOPPER.id] });
+      sessions.as(SHOPPER, '/bankPay/protocolPayConfirm.do', { smsCode, paygateBizSn: sn });
     if (first !== second) expect(await confirm(first)).toMatchObject({ bizSucc: false, errMsg: '验证码错误' });
     expect((await confirm(second)).bizSucc).toBe(true);
   });

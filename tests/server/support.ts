@@ -100,3 +100,37 @@ export async function login(target: Target, cell: string, password: string): Pro
   if (!cookie) throw new Error('login set no session cookie');
   return `${cookie.name}=${cookie.value}`;
 }
+
+export type Answer = Record<string, unknown> & { bizSucc: boolean; errMsg: string };
+
+export interface SeededUser {
+  id: number;
+  cell: string;
+  password: string;
+}
+
+/**
+ * Seeded people the tests act as: the demo shopper (pay password "123456", balance
+ * 10000.00, one default address, one signed card), the demo owner of institution 1, and an
+ * ordinary user without addresses (pay password "246810", balance 1268.00).
+ */
+export const SHOPPER: SeededUser = { id: 1, cell: '13800138000', password: '123456' };
+export const OWNER: SeededUser = { id: 2, cell: '13900139000', password: '123456' };
+export const OTHER: SeededUser = { id: 3, cell: '13612345678', password: 'Lunessa2024' };
+
+/** The consignee fields the order confirmation sends from the shopper's default address. */
+export const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: '上海市上海市徐汇区漕溪北路398号' };
+
+export interface Sessions {
+  /** calls `path` with exactly `fields` (and the common parameters) in `user`'s session */
+  as(user: SeededUser, path: string, fields?: Record<string, string | number>): Promise<Answer>;
+}
+
+/** Logs each user in once; the calls then carry that user's session cookie. */
+export async function logIn(target: Target, users: readonly SeededUser[]): Promise<Sessions> {
+  const cookies = new Map<number, string>();
+  for (const user of users) cookies.set(user.id, await login(target, user.cell, user.password));
+  return {
+    as: (user, path, fields = {}) => callApi<Answer>(target, path, fields, { cookie: cookies.get(user.id) }),
+  };
+}

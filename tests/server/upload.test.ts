@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deflateSync, crc32 } from 'node:zlib';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { login, makeServer, signedFields, type TestServer } from './support';
 
@@ -129,6 +129,19 @@ describe('/media', () => {
     }
     expect(wrong).toEqual([]);
     expect(urls).toHaveLength(80 + 121);
+  });
+
+  it("serves every picture the app's source names under its asset address", async () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) ? [join(dir, e.name)] : []));
+    const named = new Set<string>();
+    for (const file of sources('src')) for (const [, path] of readFileSync(file, 'utf8').matchAll(/['"`](\/static\/[\w/.-]+\.png)['"`]/g)) named.add(path);
+    // the tab bar's icons are files of the app itself, not pictures under the asset address
+    const pictures = [...named].filter((path) => !path.startsWith('/static/tabbar/'));
+    expect(pictures).toContain('/static/logo1.png');
+    const missing: string[] = [];
+    for (const path of pictures) if ((await server.app.inject({ method: 'GET', url: `/media${path}` })).statusCode !== 200) missing.push(path);
+    expect(missing).toEqual([]);
   });
 
   it('serves every picture the seeded database names', async () => {
