@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type SandboxServer } from './app.js';
 import { configFromEnv } from './config.js';
-import { DEMO_OWNER, DEMO_SHOPPER } from './seed/01_accounts.js';
+import { DEMO_OPERATOR, DEMO_OWNER, DEMO_SHOPPER } from './seed/01_accounts.js';
 
 const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,6 +47,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env, out: (li
   out('  demo accounts (login password / pay password):');
   out(`    shopper            ${DEMO_SHOPPER.cell}  ${DEMO_SHOPPER.password} / ${DEMO_SHOPPER.payPassword}`);
   out(`    institution owner  ${DEMO_OWNER.cell}  ${DEMO_OWNER.password} / ${DEMO_OWNER.payPassword}`);
+  out(`    platform operator  ${DEMO_OPERATOR.cell}  ${DEMO_OPERATOR.password} / ${DEMO_OPERATOR.payPassword}`);
   out('');
   return { ...server, url, port: actual };
 }

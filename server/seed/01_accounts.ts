@@ -2,9 +2,11 @@ import type { Db } from '../lib/db.js';
 import { createUser } from '../lib/accounts.js';
 import { moveBalance, type LedgerKind } from '../lib/ledger.js';
 
-/** The two demo accounts the README and the start banner name. */
+/** The demo accounts the README and the start banner name. */
 export const DEMO_SHOPPER = { id: 1, cell: '13800138000', password: '123456', payPassword: '123456' } as const;
 export const DEMO_OWNER = { id: 2, cell: '13900139000', password: '123456', payPassword: '123456' } as const;
+/** Runs the platform's own store (the points mall and the platform's member goods), so its orders can be shipped. */
+export const DEMO_OPERATOR = { id: 9, cell: '13700137000', password: '123456', payPassword: '123456' } as const;
 
 const head = (n: number) => `/media/demo/head-${n}.png`;
 
@@ -75,6 +77,19 @@ export function seed(db: Db): void {
       createdAt: ago(u.days),
     }),
   );
+
+  createUser(db, {
+    id: DEMO_OPERATOR.id,
+    cell: DEMO_OPERATOR.cell,
+    password: DEMO_OPERATOR.password,
+    payPassword: DEMO_OPERATOR.payPassword,
+    nickName: 'Lunessa官方商城',
+    headUrl: head(1),
+    userLevel: '普通会员',
+    juese: '平台运营',
+    userName: '平台运营',
+    createdAt: ago(400),
+  });
 
   fund(db, DEMO_SHOPPER.id, [
     ['balance', 500000, '账户充值', ago(90)],

@@ -1,5 +1,6 @@
 import type { Db } from '../lib/db.js';
 import { toCents } from '../lib/money.js';
+import { DEMO_OPERATOR, DEMO_OWNER } from './01_accounts.js';
 
 /** The platform's own store: it sells the platform's member goods and the points mall. */
 export const PLATFORM_SHOP_ID = 8888;
@@ -294,9 +295,10 @@ export function seed(db: Db): void {
   }
   insertShop.run(
     PLATFORM_SHOP_ID, 'Lunessa官方商城', pic('shop-1'), pic('banner-1'), '上海市徐汇区漕溪北路88号圣爱大厦20层', '400-820-8888',
-    121.4367, 31.1953, '平台自营会员权益与积分好礼，正品保障，售后无忧。', '09:00-18:00', 1, 0, 0, 1, 50, 0, '', '', null, 0,
+    121.4367, 31.1953, '平台自营会员权益与积分好礼，正品保障，售后无忧。', '09:00-18:00', 1, 0, 0, 1, 50, 0, '', '', DEMO_OPERATOR.id, 0,
   );
-  db.prepare('UPDATE users SET shop_id = ? WHERE id = 2').run(DEMO_OWNER_SHOP_ID);
+  db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(DEMO_OWNER_SHOP_ID, DEMO_OWNER.id);
+  db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(PLATFORM_SHOP_ID, DEMO_OPERATOR.id);
 
   const insertGoodsCategory = db.prepare('INSERT INTO goods_categories (cate_no, name, type, sort) VALUES (?, ?, ?, ?)');
   goodsCategories.forEach(([cateNo, name, type], i) => insertGoodsCategory.run(cateNo, name, type, i));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
+import { CONSIGNEE, OPERATOR, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
 
 // Seeded: shopper 1 with one default address, owner 2 running shop 1, and an ordinary user
 // without addresses. Goods 1000401 (128.00, two specs) and 1000404 (139.00, carriage 8.00)
@@ -32,7 +32,7 @@ async function payByBalance(orderNo: string) {
 
 beforeAll(async () => {
   s = await makeServer();
-  sessions = await logIn(s, [SHOPPER, OWNER, OTHER]);
+  sessions = await logIn(s, [SHOPPER, OWNER, OTHER, OPERATOR]);
 });
 afterAll(() => s.close());
 
@@ -230,6 +230,19 @@ describe('order steps', () => {
     expect((await shopper('/deleteOrder.do', { orderNo })).bizSucc).toBe(true);
     const all = (await shopper('/selectOrderLst.do', { status: '' })).orderList as { orderNo: string }[];
     expect(all.map((o) => o.orderNo)).not.toContain(orderNo);
+  });
+
+  it('lets the operator of the platform store ship a paid points order, and only them', async () => {
+    const { orderNo } = (await shopper('/clubCreatePointOrder.do', { ...CONSIGNEE, goodId: 1000459, goodSum: 1 })) as Answer & { orderNo: string };
+    expect((await shopper('/userPayPswCheack.do', { payPsw: '123456' })).bizSucc).toBe(true);
+    expect((await shopper('/clubBalancePay.do', { orderNo })).errMsg).toBe('');
+    const ship = (user: SeededUser) => as(user, '/fahuoOrder.do', { userId: user.id, orderNo, expressCom: '中通快递', expressNu: 'ZT7788' });
+
+    expect(await ship(OWNER)).toMatchObject({ bizSucc: false, errMsg: '无权操作该订单' });
+    expect((await ship(OPERATOR)).bizSucc).toBe(true);
+    expect(statusOf(orderNo)).toBe('IN_DISTRIBUTION');
+    expect((await shopper('/clubConfirmPointOrder.do', { orderNo })).bizSucc).toBe(true);
+    expect(statusOf(orderNo)).toBe('CONFIRM_RECEIPT');
   });
 
   it('cancels an unpaid order once and puts its pieces back', async () => {

@@ -35,8 +35,9 @@ describe('npm start', () => {
       expect(printed).toContain(`Lunessa sandbox server: http://127.0.0.1:${server.port}/`);
       expect(printed).toMatch(/shopper\s+13800138000\s+123456 \/ 123456/);
       expect(printed).toMatch(/institution owner\s+13900139000\s+123456 \/ 123456/);
+      expect(printed).toMatch(/platform operator\s+13700137000\s+123456 \/ 123456/);
       expect(existsSync(join(dataDir, 'lunessa.sqlite'))).toBe(true);
-      for (const cell of ['13800138000', '13900139000']) {
+      for (const cell of ['13800138000', '13900139000', '13700137000']) {
         expect(await post(server, '/userLogin.do', { cell, loginPwd: '123456' })).toMatchObject({ bizSucc: true });
       }
     } finally {

@@ -111,12 +111,15 @@ export interface SeededUser {
 
 /**
  * Seeded people the tests act as: the demo shopper (pay password "123456", balance
- * 10000.00, one default address, one signed card), the demo owner of institution 1, and an
- * ordinary user without addresses (pay password "246810", balance 1268.00).
+ * 10000.00, one default address, one signed card), the demo owner of institution 1, an
+ * ordinary user without addresses (pay password "246810", balance 1268.00), and the operator
+ * of the platform's store.
  */
 export const SHOPPER: SeededUser = { id: 1, cell: '13800138000', password: '123456' };
 export const OWNER: SeededUser = { id: 2, cell: '13900139000', password: '123456' };
 export const OTHER: SeededUser = { id: 3, cell: '13612345678', password: 'Lunessa2024' };
+/** Runs the platform's own store 8888: the points mall and the platform's member goods. */
+export const OPERATOR: SeededUser = { id: 9, cell: '13700137000', password: '123456' };
 
 /** The consignee fields the order confirmation sends from the shopper's default address. */
 export const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: '上海市上海市徐汇区漕溪北路398号' };
