@@ -13,8 +13,17 @@ function withToast(use: (api: ToastApi) => void) {
 }
 
 // Vant keeps one toast, shared by texts and the loading overlay, as the phone does. Hiding the
-// loading must not take down a toast that has replaced it in the meantime.
+// loading must not take down a toast that has replaced it in the meantime. And a message must
+// be read: "操作成功" followed at once by a page that loads would otherwise be swapped for
+// "加载中" before anyone saw it, so the overlay waits for the message on screen to end (and is
+// not shown at all when the call ended first).
 let showing: 'toast' | 'loading' | undefined;
+let loadingAfterToast: string | undefined;
+
+function openLoading(text: string) {
+  showing = 'loading';
+  withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }));
+}
 
 export const webUi: Ui = {
   toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
@@ -26,16 +35,21 @@ export const webUi: Ui = {
         duration,
         position,
         onClose: () => {
-          if (showing === 'toast') showing = undefined;
+          if (showing !== 'toast') return;
+          showing = undefined;
+          const waiting = loadingAfterToast;
+          loadingAfterToast = undefined;
+          if (waiting !== undefined) openLoading(waiting);
         },
       }),
     );
   },
   showLoading(text) {
-    showing = 'loading';
-    withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }));
+    if (showing === 'toast') loadingAfterToast = text;
+    else openLoading(text);
   },
   hideLoading() {
+    loadingAfterToast = undefined;
     if (showing !== 'loading') return;
     showing = undefined;
     withToast(({ closeToast }) => closeToast());

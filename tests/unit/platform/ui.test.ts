@@ -47,6 +47,28 @@ describe('toasts', () => {
     expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['密码错误']);
   });
 
+  it('are read before a loading overlay asked for meanwhile takes their place', async () => {
+    webUi.toast({ title: '操作成功', duration: 150 });
+    webUi.showLoading('加载中');
+    await settle();
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['操作成功']);
+    await new Promise((done) => setTimeout(done, 200));
+    await settle();
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['加载中']);
+    webUi.hideLoading();
+    await settle();
+    expect(shown('.van-toast')).toHaveLength(0);
+  });
+
+  it('drop the waiting overlay when the call ends before the message does', async () => {
+    webUi.toast({ title: '删除成功', duration: 100 });
+    webUi.showLoading('加载中');
+    webUi.hideLoading();
+    await new Promise((done) => setTimeout(done, 150));
+    await settle();
+    expect(shown('.van-toast')).toHaveLength(0);
+  });
+
   it('leave when their time is up, and the overlay when it is hidden', async () => {
     webUi.toast({ title: '复制成功', icon: 'none', duration: 30 });
     await settle();
