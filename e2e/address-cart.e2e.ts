@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, see, startApp, tap, type RunningApp } from './support/app';
+import { DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, see, startApp, tap, type RunningApp } from './support/app';
 
 // The demo shopper's addresses, cart and collections as they are kept in a phone browser; each
 // journey checks what the server now holds, through the API with the shopper's own session.
@@ -128,21 +128,6 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
   const collectedOnServer = async (goodId: string) =>
     (await served<{ data: boolean }>('/ifCheck.do', { collectId: goodId, type: '4' })).data;
 
-  async function phone(): Promise<Page> {
-    const { page, context } = await app.newPhone();
-    page.setDefaultTimeout(15_000);
-    onTestFinished(() => context.close());
-    return page;
-  }
-
-  /** home tab → the goods card → its details, not yet logged in */
-  async function openGoodsFromHome(page: Page, title: string): Promise<void> {
-    await page.goto(`${app.baseUrl}/#/pages/home/home`);
-    await tap(page, title);
-    await page.waitForURL(/goodsDetails\/goodsDetails\?goodId=/);
-    await see(page, '会员价￥');
-  }
-
   /** the first tap that needs a user opens the login page; after it the person taps again */
   async function asShopper(page: Page, action: () => Promise<void>): Promise<void> {
     await action();
@@ -169,9 +154,9 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
       expect(oldDefault.userName).not.toBe('');
       expect(before.filter((row) => row.flg === '1').map((row) => row.id)).toEqual([oldDefault.id]);
 
-      const page = await phone();
+      const page = await app.phone();
       const adds = callsTo(page, '/addUserAddress.do');
-      await openGoodsFromHome(page, await goodsTitle('1000401'));
+      await openGoodsFromHome(page, app.baseUrl, await goodsTitle('1000401'));
       await asShopper(page, () => tap(page, '立即购买'));
       await page.waitForURL(/goodsDetails\/goodOrder/);
       await see(page, `${oldDefault.userName} ${oldDefault.cell}`);
@@ -272,12 +257,12 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
       const device = { id: '1000407', title: await goodsTitle('1000407') };
       expect(await cartOnServer()).toEqual([]);
 
-      const page = await phone();
+      const page = await app.phone();
       const adds = callsTo(page, '/addBuyCar.do');
       const counts = callsTo(page, '/editBuyCarCount.do');
       const deletes = callsTo(page, '/deleteBuyCar.do');
 
-      await openGoodsFromHome(page, serum.title);
+      await openGoodsFromHome(page, app.baseUrl, serum.title);
       await asShopper(page, () => tap(page, '加入购物车'));
       await seeToast(page, '添加成功');
       await expect
@@ -382,13 +367,13 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
       const goods = { id: '1000410', title: await goodsTitle('1000410') };
       expect(await collectedOnServer(goods.id)).toBe(false);
 
-      const page = await phone();
+      const page = await app.phone();
       const collects = callsTo(page, '/collectCheck.do');
       const uncollects = callsTo(page, '/deleteCollect.do?');
       const star = (name: '收藏' | '取消收藏') => page.getByRole('button', { name, exact: true }).locator('visible=true');
       const own = { userId: shopper.userId, collectId: goods.id, type: '4' };
 
-      await openGoodsFromHome(page, goods.title);
+      await openGoodsFromHome(page, app.baseUrl, goods.title);
       await asShopper(page, () => star('收藏').tap());
       await seeToast(page, '收藏成功');
       await expect(star('取消收藏').getAttribute('aria-pressed')).resolves.toBe('true');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink, see, startApp, tap, type RunningApp } from './support/app';
 
 // A purchase as the demo shopper makes it in a phone browser, from the home tab to the
 // order list, with every way of paying; each journey checks what the server now holds.
@@ -84,21 +84,6 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     return served<{ userName: string; cell: string; address: string }>('/selectDefaultAddressByUserId.do', { userId: shopper.userId }, shopper);
   }
 
-  async function phone(): Promise<Page> {
-    const { page, context } = await app.newPhone();
-    page.setDefaultTimeout(15_000);
-    onTestFinished(() => context.close());
-    return page;
-  }
-
-  /** home tab → the goods card → its details, not yet logged in */
-  async function openGoodsFromHome(page: Page, title: string): Promise<void> {
-    await page.goto(`${app.baseUrl}/#/pages/home/home`);
-    await tap(page, title);
-    await page.waitForURL(/goodsDetails\/goodsDetails\?goodId=/);
-    await see(page, '会员价￥');
-  }
-
   /** the first tap that needs a user opens the login page; after it the person taps again */
   async function tapAsShopper(page: Page, text: string): Promise<void> {
     await tap(page, text);
@@ -117,8 +102,8 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     const total = cents(goods.price) + cents(goods.carriage ?? '0');
     const balanceBefore = await balanceOnServer();
     const ordersBefore = await orderNos('');
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
+    const page = await app.phone();
+    await openGoodsFromHome(page, app.baseUrl, goods.title);
     return { goods, total, balanceBefore, ordersBefore, page };
   }
 
@@ -183,8 +168,8 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     const balanceBefore = await balanceOnServer();
     const ordersBefore = await orderNos('');
 
-    const page = await phone();
-    await openGoodsFromHome(page, goods.title);
+    const page = await app.phone();
+    await openGoodsFromHome(page, app.baseUrl, goods.title);
     await tap(page, '选择');
     await tap(page, '滋润型');
     await tap(page, '确认');
@@ -348,7 +333,7 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     await served('/fahuoOrder.do', { userId: owner.userId, orderNo, expressCom: '顺丰速运', expressNu: 'SF1400268835217' }, owner);
     expect((await orderOnServer(orderNo)).status).toBe('IN_DISTRIBUTION');
 
-    const page = await phone();
+    const page = await app.phone();
     await openLink(page, app.baseUrl, '/pages/login/login');
     await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
     await openLink(page, app.baseUrl, ORDER_LIST);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { CHROMIUM_ARGS } from '../../scripts/lib/chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
@@ -33,6 +33,8 @@ export interface RunningApp {
   browser: Browser;
   /** a fresh phone-sized context and page */
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** inside a test: a fresh phone page, closed when the test has finished */
+  phone(): Promise<Page>;
   /** a call to the sandbox API with valid common parameters, outside the browser */
   api<T = Record<string, unknown>>(path: string, fields?: Record<string, string>, cookie?: string): Promise<T & { bizSucc: boolean; errMsg: string }>;
   /** logs in through the API and answers the session cookie */
@@ -88,6 +90,12 @@ export async function startApp(): Promise<RunningApp> {
       });
       const page = await context.newPage();
       return { context, page };
+    },
+    async phone() {
+      const { page, context } = await app.newPhone();
+      page.setDefaultTimeout(15_000);
+      onTestFinished(() => context.close());
+      return page;
     },
     async api(path, fields = {}, cookie) {
       const response = await fetch(`${baseUrl}/api${path}`, {
@@ -150,4 +158,12 @@ export async function openLink(page: Page, baseUrl: string, path: string): Promi
 /** Waits until the visible page shows this text. */
 export async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   await page.getByText(text, typeof text === 'string' ? { exact: false } : undefined).locator('visible=true').first().waitFor({ timeout });
+}
+
+/** home tab → the goods card with this title → its details */
+export async function openGoodsFromHome(page: Page, baseUrl: string, title: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/home/home`);
+  await tap(page, title);
+  await page.waitForURL(/goodsDetails\/goodsDetails\?goodId=/);
+  await see(page, '会员价￥');
 }
