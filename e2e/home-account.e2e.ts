@@ -73,6 +73,40 @@ describe.skipIf(noBrowser)('home tab and account pages in a phone browser', () =
     await context.close();
   });
 
+  it('a person who forgot the password sets a new one with the code from the outbox and logs in with it', async () => {
+    const { page, context } = await app.newPhone();
+    // a seeded person of the demo data, whose password no other journey uses
+    const cell = '18667891234';
+    await page.goto(app.baseUrl + '/#/pages/login/login');
+    await tap(page, '忘记密码');
+    await page.waitForURL(/pages\/login\/forgetPassWord/);
+    await fill(page, '请输入手机号', cell);
+    await tap(page, '发送验证码');
+    await see(page, '验证码已发送');
+    await fill(page, '请输入验证码', await app.smsCode(cell));
+    await fill(page, '请输入密码', 'fresh2026');
+    await tap(page, '请阅读 同意');
+    await tap(page, '提交');
+    await see(page, '修改成功');
+    // back on the login page it came from
+    await page.waitForURL(/pages\/login\/login/);
+
+    await fill(page, '请输入手机号', cell);
+    await fill(page, '请输入密码', 'fresh2026');
+    await tap(page, '请阅读 同意');
+    await tap(page, '登录');
+    await see(page, '登录成功');
+    await page.waitForURL((url) => !url.hash.includes('pages/login/login'));
+
+    // the server holds the new password, and the old one no longer opens the account
+    await expect(app.loginCookie(cell, 'fresh2026')).resolves.toMatchObject({ userId: expect.any(String) });
+    expect(await app.api('/userLogin.do', { cell, loginPwd: 'Lunessa2024', checkCode: '' })).toMatchObject({
+      bizSucc: false,
+      errMsg: '手机号或密码错误',
+    });
+    await context.close();
+  });
+
   it('a wrong password shows the server\'s message and the page stays', async () => {
     const { page, context } = await app.newPhone();
     await page.goto(app.baseUrl + '/#/pages/login/login');
