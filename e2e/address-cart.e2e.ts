@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, see, startApp, tap, type RunningApp } from './support/app';
+import { DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, see, startApp, tap, type RunningApp, type Session } from './support/app';
 
 // The demo shopper's addresses, cart and collections as they are kept in a phone browser; each
 // journey checks what the server now holds, through the API with the shopper's own session.
-
-interface Session {
-  cookie: string;
-  userId: string;
-}
 
 interface AddressRecord {
   id: number | string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink, see, startApp, tap, type RunningApp } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
 
 // A purchase as the demo shopper makes it in a phone browser, from the home tab to the
 // order list, with every way of paying; each journey checks what the server now holds.
@@ -8,11 +8,6 @@ import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink
 const ORDER_LIST = '/pages/shop/goodsDetails/goodsOrderList?status=null';
 // the seeded card of the demo shopper: its SMS codes go to the shopper's own phone
 const SIGNED_CARD = { label: '招商银行(3210)', cell: DEMO_SHOPPER.cell };
-
-interface Session {
-  cookie: string;
-  userId: string;
-}
 
 interface OrderRecord {
   orderNo: string;

@@ -28,6 +28,12 @@ function freePort(): Promise<number> {
   });
 }
 
+/** a person logged in through the API: their session cookie and id */
+export interface Session {
+  cookie: string;
+  userId: string;
+}
+
 export interface RunningApp {
   baseUrl: string;
   browser: Browser;
@@ -38,7 +44,7 @@ export interface RunningApp {
   /** a call to the sandbox API with valid common parameters, outside the browser */
   api<T = Record<string, unknown>>(path: string, fields?: Record<string, string>, cookie?: string): Promise<T & { bizSucc: boolean; errMsg: string }>;
   /** logs in through the API and answers the session cookie */
-  loginCookie(cell: string, password: string): Promise<{ cookie: string; userId: string }>;
+  loginCookie(cell: string, password: string): Promise<Session>;
   /** the latest code in the sandbox SMS outbox for a number */
   smsCode(cell: string): Promise<string>;
   stop(): Promise<void>;

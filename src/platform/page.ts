@@ -46,19 +46,35 @@ export interface PageHandle {
   query: Readonly<Query>;
   /** sets the text of this page's title bar, also after the page was left */
   setTitle(title: string): void;
+  /**
+   * Whether this page is the one the person sees. A step that comes later (an answer, a
+   * timer) and then replaces or closes "the top page" must ask first: once the person has
+   * gone back or opened another page, the top page is someone else's.
+   */
+  isOnTop(): boolean;
+  /** false once the page was closed */
+  isOpen(): boolean;
 }
 
 export function usePage(): PageHandle {
-  const { page } = pageContext('usePage');
-  return handleOf(page);
+  const { page, nav } = pageContext('usePage');
+  let open = true;
+  onUnmounted(
+    nav.addHook(page, 'unload', () => {
+      open = false;
+    }),
+  );
+  return handleOf(page, () => open);
 }
 
-function handleOf(page: PageRecord): PageHandle {
+function handleOf(page: PageRecord, isOpen: () => boolean): PageHandle {
   return {
     key: page.key,
     route: page.route,
     query: page.query,
     setTitle: (title) => platform.navigation.setTitle(page.key, title),
+    isOnTop: () => platform.navigation.current()?.key === page.key,
+    isOpen,
   };
 }
 

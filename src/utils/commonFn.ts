@@ -90,6 +90,11 @@ export async function chooseImages(count: number): Promise<PickedImage[]> {
   return platform.media.pickImages({ count });
 }
 
+/** Resolves after `ms` milliseconds: the pause before a page's next step. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
 /** Rows of `size` items, the last holding the rest. */
 export function chunkList<T>(list: readonly T[], size: number): T[][] {
   if (!Number.isInteger(size) || size < 1) throw new RangeError(`chunkList: row length must be a positive integer, got ${size}`);
