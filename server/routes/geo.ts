@@ -3,6 +3,10 @@
 // map provider's service it stands in for.
 import type { Api } from '../lib/api.js';
 import { CITIES, type City, EXCLUDED_AREAS, MAINLAND_OUTLINE } from '../data/cities.js';
+import { listStreetPlaces, type StreetPlace } from '../db/institutions.js';
+
+/** Within this distance of an institution the geocoder answers the institution's own street. */
+export const STREET_RADIUS_KM = 1;
 
 const EARTH_RADIUS_KM = 6371;
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -48,6 +52,20 @@ function coordinate(value: unknown, limit: number): number | undefined {
   return Math.abs(n) <= limit ? n : undefined;
 }
 
+/** The institution's street-level place nearest to the position, when one lies close enough. */
+export function nearestStreet(places: readonly StreetPlace[], lng: number, lat: number): StreetPlace | undefined {
+  let best: StreetPlace | undefined;
+  let bestKm = STREET_RADIUS_KM;
+  for (const place of places) {
+    const km = distanceKm(lng, lat, place.longitude, place.latitude);
+    if (km <= bestKm) {
+      best = place;
+      bestKm = km;
+    }
+  }
+  return best;
+}
+
 export default function geo(api: Api): void {
   api.app.get('/sandbox/geocode', async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
@@ -56,6 +74,17 @@ export default function geo(api: Api): void {
     if (lng === undefined || lat === undefined) return { bizSucc: false, errMsg: '经纬度格式不正确' };
     if (!inMainlandChina(lng, lat)) return { bizSucc: false, errMsg: '暂不支持该地区' };
     const city = nearestCity(lng, lat);
-    return { bizSucc: true, errMsg: '', city: city.name, province: city.province, address: `${city.province}${city.name}` };
+    const street = nearestStreet(listStreetPlaces(api.db), lng, lat);
+    return {
+      bizSucc: true,
+      errMsg: '',
+      city: city.name,
+      province: city.province,
+      address: `${city.province}${city.name}`,
+      district: street?.district ?? '',
+      street: street?.street ?? '',
+      poiName: street?.poiName ?? '',
+      streetNum: street?.streetNum ?? '',
+    };
   });
 }

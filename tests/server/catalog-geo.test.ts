@@ -29,7 +29,7 @@ describe('reverse geocoding', () => {
     [75.99, 39.47, '喀什地区', '新疆维吾尔自治区喀什地区'],
     [87.6, 43.8, '乌鲁木齐市', '新疆维吾尔自治区乌鲁木齐市'],
   ])('names the nearest city of (%f, %f): %s', async (lng, lat, city, address) => {
-    expect(await geocode(`lng=${lng}&lat=${lat}`)).toEqual({ bizSucc: true, errMsg: '', city, province: expect.any(String), address });
+    expect(await geocode(`lng=${lng}&lat=${lat}`)).toEqual({ bizSucc: true, errMsg: '', city, province: expect.any(String), address, district: '', street: '', poiName: '', streetNum: '' });
   });
 
   it('finds every city of its table at its own centre', async () => {
