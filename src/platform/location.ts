@@ -90,11 +90,19 @@ export function createWebLocation(deps: WebLocationDeps): Location {
         signal: AbortSignal.timeout(timeoutMs),
       });
       const body: unknown = await response.json();
-      const answer = (body && typeof body === 'object' ? body : {}) as { bizSucc?: unknown; city?: unknown; address?: unknown; errMsg?: unknown };
+      const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
       if (answer.bizSucc !== true || typeof answer.city !== 'string' || !answer.city) {
         throw new Error(typeof answer.errMsg === 'string' && answer.errMsg ? answer.errMsg : '逆地理编码失败');
       }
-      return { city: answer.city, address: typeof answer.address === 'string' ? answer.address : '' };
+      const textOf = (name: string) => (typeof answer[name] === 'string' ? (answer[name] as string) : '');
+      return {
+        city: answer.city,
+        address: textOf('address'),
+        district: textOf('district'),
+        street: textOf('street'),
+        poiName: textOf('poiName'),
+        streetNum: textOf('streetNum'),
+      };
     },
 
     openMap(place) {

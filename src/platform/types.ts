@@ -129,10 +129,19 @@ export interface GeoPosition {
   longitude: number;
   latitude: number;
 }
+/** What a reverse lookup names at a position; the street-level parts are '' where it knows none. */
+export interface GeoPlace {
+  /** city name as the geocoder gives it, e.g. "北京市" */
+  city: string;
+  address: string;
+  district?: string;
+  street?: string;
+  poiName?: string;
+  streetNum?: string;
+}
 export interface Location {
   locate(): Promise<GeoPosition>;
-  /** city name as the geocoder gives it, e.g. "北京市" */
-  reverseGeocode(position: GeoPosition): Promise<{ city: string; address: string }>;
+  reverseGeocode(position: GeoPosition): Promise<GeoPlace>;
   openMap(options: { longitude: number; latitude: number; name: string; address: string }): void;
 }
 

@@ -55,10 +55,25 @@ describe('web location', () => {
     await expect(location.reverseGeocode(position)).resolves.toEqual({
       city: '北京市',
       address: '北京市东城区',
+      district: '',
+      street: '',
+      poiName: '',
+      streetNum: '',
     });
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(`http://127.0.0.1:9/api/geocode?${query}`);
     expect(init.method).toBe('GET');
+  });
+
+  it('hands back the street-level parts the geocoder names', async () => {
+    const fetch = jsonFetch({ bizSucc: true, city: '北京市', address: '北京市', district: '朝阳区', street: '建国门外大街', poiName: '国贸商城', streetNum: '1号' });
+    const location = createWebLocation({ ...base, geolocation: () => undefined, fetch });
+    await expect(location.reverseGeocode({ longitude: 116.4599, latitude: 39.9096 })).resolves.toMatchObject({
+      district: '朝阳区',
+      street: '建国门外大街',
+      poiName: '国贸商城',
+      streetNum: '1号',
+    });
   });
 
   it('rejects a refused geocoder answer with its message', async () => {
