@@ -1,5 +1,6 @@
 // Calls only the institution page, the review page and the clock-in pages make.
-import { sendRequest, type Amount, type DataPage, type Id } from '@/utils/request';
+import { selectShopInFoById, sendRequest, type Amount, type DataPage, type GoodsRecord, type Id, type InstitutionRecord } from '@/utils/request';
+import type { Page } from '@/composables/usePagedList';
 
 type Empty = Record<never, never>;
 
@@ -56,4 +57,11 @@ export function registerAdd(fields: { latitude: number | ''; longitude: number |
 
 export function registerGetRegisterList(fields: { userId: Id; pageNo: number; pageSize: number }) {
   return sendRequest<{ data?: DataPage<CheckInRow> }>({ url: '/register/getRegisterList.do', method: 'POST', data: fields });
+}
+
+/** One page of an institution's goods; every page also carries the institution, handed to `keep`. */
+export async function institutionGoodsPage(shopId: Id, pageNo: number, keep: (shop: InstitutionRecord) => void): Promise<Page<GoodsRecord>> {
+  const answer = await selectShopInFoById({ pageNo, shopId });
+  if (answer.shopInfo) keep(answer.shopInfo);
+  return { rows: answer.goodLst ?? [], next: answer.next === true };
 }
