@@ -4,7 +4,7 @@
 // journey (the pay page opened again shows the last order).
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import type { Amount, DoctorEnterForm, Id } from '@/utils/request';
+import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/api/records';
 
 /** the order kind of the pay hand-off */
 export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'doctor' | 'expertFees';
@@ -16,16 +16,9 @@ export interface PayInfo {
   type: OrderKind;
 }
 
-/** One goods line to order; the rest of the goods record may travel along. */
-export interface GoodsLine {
-  goodId?: Id;
-  title?: string;
-  picurl?: string;
-  price?: Amount;
-  oldPrice?: Amount;
-  point?: Amount;
+/** One goods line to order: the goods record with the count and the spec chosen. */
+export interface GoodsLine extends GoodsRecord {
   goodSum?: Amount;
-  carriage?: Amount;
   specsNo?: string;
   specsNoCN?: string;
 }
@@ -43,15 +36,6 @@ export interface XmOrderInfo {
   shopCell: string;
   longitude: Amount;
   latitude: Amount;
-}
-
-/** the home navigation entry that was tapped */
-export interface ShopAdInfo {
-  img: string;
-  title: string;
-  url: string;
-  adImg?: string;
-  adUrl?: string;
 }
 
 /** a community post as the post page has it */
@@ -96,7 +80,7 @@ export const useCounterStore = defineStore('counter', () => {
   const goodOrderType = ref<GoodOrderType | ''>('');
   const isPoint = ref('');
   const xmOrderInfo = shallowRef<XmOrderInfo | null>(null);
-  const shopAdInfo = shallowRef<ShopAdInfo | null>(null);
+  const shopAdInfo = shallowRef<NavigationEntry | null>(null);
   const communityInfo = shallowRef<CommunityPost | null>(null);
   const txInfo = shallowRef<TxInfo | null>(null);
   const doctorEnterInfo = shallowRef<Partial<DoctorEnterForm> | null>(null);
@@ -129,7 +113,7 @@ export const useCounterStore = defineStore('counter', () => {
     setXmOrderInfo(record: XmOrderInfo) {
       xmOrderInfo.value = record;
     },
-    setShopAdInfo(record: ShopAdInfo) {
+    setShopAdInfo(record: NavigationEntry) {
       shopAdInfo.value = record;
     },
     /** nothing for a new post */
