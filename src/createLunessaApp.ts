@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { manifest } from './routes';
 import { setPlatform } from '@/platform';
-import { isReportedFailure } from '@/platform/failures';
+import { isRefusal } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { sharePlugin } from '@/utils/shareMixin';
 
@@ -20,7 +20,7 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   app.use(sharePlugin);
   app.config.errorHandler = (error, _instance, info) => {
     // a refused call has been toasted and logged by the channel; it just ends the tap
-    if (isReportedFailure(error)) return;
+    if (isRefusal(error)) return;
     console.error(`[${info}]`, error);
   };
 

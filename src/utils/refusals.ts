@@ -1,4 +1,4 @@
-import { isReportedFailure } from '@/platform/failures';
+import { isRefusal } from '@/platform/refusals';
 
 /**
  * For an action started from a plain handler: a refusal has already been toasted by the
@@ -7,6 +7,6 @@ import { isReportedFailure } from '@/platform/failures';
  */
 export function letRefusalEnd(action: Promise<unknown> | undefined): void {
   action?.catch((error: unknown) => {
-    if (!isReportedFailure(error)) throw error;
+    if (!isRefusal(error)) throw error;
   });
 }

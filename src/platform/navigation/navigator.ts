@@ -5,7 +5,7 @@
 // edited address) is turned into the matching stack change.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import type { Navigation, PageEntry, Query } from '../types';
-import { isReportedFailure } from '../failures';
+import { isRefusal } from '../refusals';
 import type { AppManifest, RouteDef } from './manifest';
 import { readEntryState, type BrowserPort, type EntryState } from './browser';
 import { pageHash, parsePageHash, parsePageUrl, parseQuery, type PageTarget } from './url';
@@ -162,7 +162,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         const result = hook(arg);
         if (result instanceof Promise) {
           result.catch((error: unknown) => {
-            if (!isReportedFailure(error)) report(error, `${event} of ${page.route}`);
+            if (!isRefusal(error)) report(error, `${event} of ${page.route}`);
           });
         }
       } catch (error) {

@@ -3,7 +3,7 @@
  * it has toasted and logged it. Such a rejection only ends the action that made the call; it
  * is no error of the code and is not reported again.
  */
-export function isReportedFailure(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && !(error instanceof Error) && typeof (error as { errMsg?: unknown }).errMsg === 'string';
 }
 
@@ -11,7 +11,7 @@ export function isReportedFailure(error: unknown): boolean {
  * What a platform service (share, payment…) rejects with when it did not happen: an error
  * whose `errMsg` reads as the phone's own service reports it ("share:fail cancel").
  */
-export class PlatformFailure extends Error {
+export class PlatformError extends Error {
   readonly errMsg: string;
   constructor(name: string, errMsg: string) {
     super(errMsg);
