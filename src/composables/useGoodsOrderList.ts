@@ -6,38 +6,11 @@ import { platform } from '@/platform';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import {
-  STATUS_TABS,
-  clubgetPointOrderLst,
-  selectOrderLst,
-  tabFromQuery,
-  ycSelectOrderLst,
-  type GoodsOrderFamily,
-  type GoodsOrderRow,
-  type OrderListFields,
-  type StatusTab,
-} from '@/api/orders';
-
-interface Family {
-  title: string;
-  fetch: (fields: OrderListFields) => Promise<unknown>;
-  rows: string;
-  /**
-   * The ordinary and member lists come back from the details, the pay page or a review with
-   * the statuses the server has now; the points list keeps its rows until a tab is chosen.
-   */
-  reloadOnShow: boolean;
-}
-
-const FAMILIES: Record<GoodsOrderFamily, Family> = {
-  putong: { title: '我的订单', fetch: selectOrderLst, rows: 'orderList', reloadOnShow: true },
-  point: { title: '积分订单', fetch: clubgetPointOrderLst, rows: 'pointLst', reloadOnShow: false },
-  huiyuan: { title: '会员订单', fetch: ycSelectOrderLst, rows: 'vipOrderLst', reloadOnShow: true },
-};
+import { STATUS_TABS, orderFamilies, tabFromQuery, type GoodsOrderRow, type OrderFamily, type StatusTab } from '@/api/orders';
 
 export interface GoodsOrderList {
   /** the family listed; also the kind handed to the rows and the details */
-  kind: GoodsOrderFamily;
+  kind: OrderFamily;
   title: string;
   tab: Ref<StatusTab>;
   list: PagedList<GoodsOrderRow>;
@@ -49,12 +22,12 @@ export interface GoodsOrderList {
   leave(): void;
 }
 
-export function useGoodsOrderList(kind: GoodsOrderFamily): GoodsOrderList {
-  const family = FAMILIES[kind];
+export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
+  const family = orderFamilies[kind];
   const tab = ref<StatusTab>({ index: 0, value: '' });
   const list = usePagedList<GoodsOrderRow>(
-    (pageNo) => family.fetch({ pageNo, userId: getUserId(), status: tab.value.value }),
-    { list: family.rows },
+    (pageNo) => family.list.call({ pageNo, userId: getUserId(), status: tab.value.value }),
+    { list: family.list.field },
   );
 
   function reload() {

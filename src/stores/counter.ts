@@ -5,9 +5,7 @@
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
 import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/api/records';
-
-/** the order kind of the pay hand-off */
-export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'doctor' | 'expertFees';
+import type { GoodsOrderKind, OrderKind } from '@/api/orders';
 
 export interface PayInfo {
   orderNo: string;
@@ -22,8 +20,6 @@ export interface GoodsLine extends GoodsRecord {
   specsNo?: string;
   specsNoCN?: string;
 }
-
-export type GoodOrderType = 'putong' | 'point' | 'car' | 'huiyuan';
 
 export interface XmOrderInfo {
   shopImg: string;
@@ -77,7 +73,7 @@ export const useCounterStore = defineStore('counter', () => {
   // Slots hold records as their writers built them; shallow refs keep them plain.
   const payInfo = shallowRef<PayInfo | null>(null);
   const goodsInfo = shallowRef<GoodsLine[]>([]);
-  const goodOrderType = ref<GoodOrderType | ''>('');
+  const goodOrderType = ref<GoodsOrderKind | ''>('');
   const isPoint = ref('');
   const xmOrderInfo = shallowRef<XmOrderInfo | null>(null);
   const shopAdInfo = shallowRef<NavigationEntry | null>(null);
@@ -103,7 +99,7 @@ export const useCounterStore = defineStore('counter', () => {
     setGoodsInfo(lines: GoodsLine[]) {
       goodsInfo.value = lines;
     },
-    setGoodOrderType(kind: GoodOrderType) {
+    setGoodOrderType(kind: GoodsOrderKind) {
       goodOrderType.value = kind;
     },
     /** "point" from the points mall; a cell without a type clears it */
