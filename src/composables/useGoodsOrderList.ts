@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
+import { letRefusalEnd } from '@/utils/refusals';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { STATUS_TABS, orderFamilies, tabFromQuery, type GoodsOrderRow, type OrderFamily, type StatusTab } from '@/api/orders';
 
@@ -37,16 +38,14 @@ export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
   onLoad((query) => {
     // only the ordinary list is opened on a chosen tab (the me tab's status shortcuts)
     if (kind === 'putong') tab.value = tabFromQuery(query.status);
-    if (!family.reloadOnShow) void reload();
+    if (!family.reloadOnShow) return reload();
   });
 
   onShow(() => {
-    if (family.reloadOnShow) void reload();
+    if (family.reloadOnShow) return reload();
   });
 
-  onReachBottom(() => {
-    void list.reachBottom();
-  });
+  onReachBottom(() => list.reachBottom());
 
   return {
     kind,
@@ -56,7 +55,7 @@ export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
     reload,
     chooseTab(index) {
       tab.value = { index, value: STATUS_TABS[index]?.value ?? '' };
-      void reload();
+      letRefusalEnd(reload());
     },
     openDetails(orderNo) {
       void navigateToPage(`/pages/shop/goodsDetails/goodsOrderDetails?orderId=${orderNo}&type=${kind}`);
