@@ -5,7 +5,7 @@ import { platform, setPlatform } from '@/platform';
 import { createMemoryStorage } from '@/platform/storage';
 import type { ToastOptions, Ui } from '@/platform/types';
 import GoodsOrderIten from '@/components/goodsOrderIten.vue';
-import { createFakeHttp, ok, refusal, type FakeHttp } from '../../../support/fakeHttp';
+import { createFakeHttp, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
 
 // The merchant's view of the row, as the institution's order list uses it.
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebPayment, orderNoOf } from '@/platform/payment';
-import { createFakeHttp, ok, refusal, type FakeHttp } from '../../../support/fakeHttp';
+import { createFakeHttp, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
 
 const API = 'http://127.0.0.1:4173/api';
 const ORDER = 'http://127.0.0.1:4173/sandbox/pay/order';
