@@ -11,6 +11,10 @@ export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'exp
 /** the goods orders the order page creates: one goods, the cart, member goods, points goods */
 export type GoodsOrderKind = Extract<OrderKind, 'putong' | 'car' | 'huiyuan' | 'point'>;
 
+/** the merchant's order list: one tab per family it serves */
+export const MERCHANT_ORDER_TAB = { service: '1', goods: '2', member: '3' } as const;
+export type MerchantOrderTab = (typeof MERCHANT_ORDER_TAB)[keyof typeof MERCHANT_ORDER_TAB];
+
 /** one order as the lists and the details show it */
 export interface GoodsOrderRow {
   orderNo: string;
