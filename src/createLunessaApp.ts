@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { manifest } from './routes';
 import { setPlatform } from '@/platform';
-import { isReportedFailure } from '@/platform/failures';
+import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { sharePlugin } from '@/utils/shareMixin';
 
@@ -18,11 +18,8 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   const app = createApp(App);
   app.use(createPinia());
   app.use(sharePlugin);
-  app.config.errorHandler = (error, _instance, info) => {
-    // a refused call has been toasted and logged by the channel; it just ends the tap
-    if (isReportedFailure(error)) return;
-    console.error(`[${info}]`, error);
-  };
+  // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
+  app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
   const navigation = createNavigator({ manifest: options.manifest ?? manifest, browser: options.browser ?? createWebBrowser() });
   app.provide(NAVIGATOR, navigation);

@@ -1,4 +1,5 @@
-import { sendRequest, type Id } from '@/utils/request';
+import { sendRequest } from '@/utils/request';
+import type { Id } from '@/api/records';
 
 export function userLogin(fields: { cell: string; loginPwd: string; checkCode: string }) {
   return sendRequest<{ userId?: Id }>({ url: '/userLogin.do', method: 'POST', data: fields });

@@ -1,4 +1,5 @@
-import { sendRequest, type Id } from '@/utils/request';
+import { sendRequest } from '@/utils/request';
+import type { Id } from '@/api/records';
 
 export interface AddressRow {
   id: Id;

@@ -1,4 +1,5 @@
-import { sendRequest, type Amount, type Id } from '@/utils/request';
+import { sendRequest } from '@/utils/request';
+import type { Amount, Id } from '@/api/records';
 
 /** A cart row as the list call answers it; every other field travels on to the order page. */
 export interface CartRow {

@@ -1,4 +1,5 @@
-import { sendRequest, type Amount } from '@/utils/request';
+import { sendRequest } from '@/utils/request';
+import type { Amount } from '@/api/records';
 
 export interface DefaultAddress {
   userName?: string;

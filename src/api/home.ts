@@ -1,4 +1,5 @@
-import { sendRequest, type GoodsRecord } from '@/utils/request';
+import { sendRequest } from '@/utils/request';
+import type { GoodsRecord, NavigationEntry } from '@/api/records';
 
 /** The splash advertisement. */
 export interface AdRecord {
@@ -6,17 +7,6 @@ export interface AdRecord {
   adDesc?: string;
   /** "1": the call to action opens the member goods page */
   subType?: string;
-}
-
-/** An entry of the home tab's navigation grid. */
-export interface NavigationEntry {
-  img: string;
-  title: string;
-  /** a page URL of this app */
-  url: string;
-  /** set on entries that lead to a branch list */
-  adImg?: string;
-  adUrl?: string;
 }
 
 export function selectAdIndex() {

@@ -1,7 +1,19 @@
-// Calls only the goods order lists, their rows and the order details make.
-import { sendRequest, type HttpMethod } from '@/utils/request';
+// The order families: for each kind of order the app lists, the calls that list it, show one
+// order, cancel, confirm receipt and delete, each with the answer field it reads. Pages, rows
+// and composables look a family up here and never switch on the kind themselves; a new family
+// is one row of `orderFamilies`.
+import { sendRequest, clubConfirmPointOrder, confirmOrder, ycConfirmOrder, type HttpMethod } from '@/utils/request';
 
 type Empty = Record<never, never>;
+
+/** every kind of order, named as the pay hand-off names it */
+export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'expertFees' | 'doctor';
+/** the goods orders the order page creates: one goods, the cart, member goods, points goods */
+export type GoodsOrderKind = Extract<OrderKind, 'putong' | 'car' | 'huiyuan' | 'point'>;
+
+/** the merchant's order list: one tab per family it serves */
+export const MERCHANT_ORDER_TAB = { service: '1', goods: '2', member: '3' } as const;
+export type MerchantOrderTab = (typeof MERCHANT_ORDER_TAB)[keyof typeof MERCHANT_ORDER_TAB];
 
 /** one order as the lists and the details show it */
 export interface GoodsOrderRow {
@@ -64,8 +76,88 @@ export const clubGetPointOrderByOrderNo = (data: { orderNo: string }) =>
 
 export const deleteOrder = (data: { orderNo: string }) => post<Empty>('/deleteOrder.do', data);
 
-/** the three goods order lists, one per family; cart orders are listed with the ordinary ones */
-export type GoodsOrderFamily = 'putong' | 'point' | 'huiyuan';
+// ---------------------------------------------------------------------------------------------
+// The family table
+
+/** A call together with the field of its answer that holds what the caller reads. */
+export interface Answered<Fields, Value> {
+  call: (fields: Fields) => Promise<unknown>;
+  field: string;
+  /** the value a caller reads; only the type checker uses it */
+  readonly value?: Value;
+}
+
+/** Pairs a call with its answer's field; a field the answer does not have does not compile. */
+function answered<Fields, Field extends string, Answer extends { [name in Field]?: unknown }>(
+  call: (fields: Fields) => Promise<Answer>,
+  field: Field,
+): Answered<Fields, NonNullable<Answer[Field]>> {
+  return { call, field };
+}
+
+export interface FamilyCalls {
+  /** the title of the family's order list */
+  title: string;
+  /**
+   * whether the list asks again each time it is shown: the ordinary and member lists come
+   * back from the details, the pay page or a review with the statuses the server has now;
+   * the points list keeps its rows until a tab is chosen
+   */
+  reloadOnShow: boolean;
+  /** one page of the user's orders; `next` beside the rows */
+  list: Answered<OrderListFields, GoodsOrderRow[]>;
+  details: Answered<{ orderNo: string }, GoodsOrderRecord>;
+  cancel: (fields: { orderNo: string }) => Promise<unknown>;
+  confirm: (fields: { orderNo: string; userId: string }) => Promise<unknown>;
+  delete: (fields: { orderNo: string }) => Promise<unknown>;
+}
+
+/** Every family with the calls it is handled by; cart orders are listed with the ordinary ones. */
+export const orderFamilies = {
+  putong: {
+    title: '我的订单',
+    reloadOnShow: true,
+    list: answered(selectOrderLst, 'orderList'),
+    details: answered(selectOrderByOrderNo, 'orderDO'),
+    cancel: cancelOrder,
+    confirm: confirmOrder,
+    delete: deleteOrder,
+  },
+  point: {
+    title: '积分订单',
+    reloadOnShow: false,
+    list: answered(clubgetPointOrderLst, 'pointLst'),
+    details: answered(clubGetPointOrderByOrderNo, 'pointInfo'),
+    cancel: clubCancelPointOrder,
+    confirm: clubConfirmPointOrder,
+    delete: deleteOrder,
+  },
+  huiyuan: {
+    title: '会员订单',
+    reloadOnShow: true,
+    list: answered(ycSelectOrderLst, 'vipOrderLst'),
+    details: answered(ycSelectOrderByOrderNo, 'vipOrderInfo'),
+    cancel: ycCancelOrder,
+    confirm: ycConfirmOrder,
+    delete: deleteOrder,
+  },
+} satisfies { [kind in OrderKind]?: FamilyCalls };
+
+/** the kinds that have a family row: their own list, details and order steps */
+export type OrderFamily = keyof typeof orderFamilies;
+
+const families: Readonly<Partial<Record<OrderKind, FamilyCalls>>> = orderFamilies;
+
+/** The family of a kind (a query text, a row's kind), or undefined for a kind without a row. */
+export function familyOf(kind: string | undefined): FamilyCalls | undefined {
+  return kind !== undefined && Object.hasOwn(families, kind) ? families[kind as OrderKind] : undefined;
+}
+
+/** One order in full, or undefined when the answer holds none. */
+export async function fetchOrderDetails(family: FamilyCalls, orderNo: string): Promise<GoodsOrderRecord | undefined> {
+  const answer = (await family.details.call({ orderNo })) as Record<string, GoodsOrderRecord | undefined>;
+  return answer[family.details.field];
+}
 
 // The status tabs the three goods order lists share, in their order; "全部" sends an empty status.
 export interface StatusTab {

@@ -2,9 +2,8 @@
 // (the double slash of the expert-fee balance path and the missing "/bankPay" prefix of the
 // doctor card path included).
 import { sendRequest } from '@/utils/request';
+import type { OrderKind } from '@/api/orders';
 
-/** the order kinds a pay hand-off names */
-export type PayKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'expertFees' | 'doctor';
 export type PayChannel = 'balance' | 'shopGold' | 'alipay' | 'wechat' | 'bank';
 
 export interface OrderPayFields {
@@ -54,7 +53,7 @@ export const yishiExpertFeesAlipayOrder = (data: OrderPayFields) => post<AlipayA
 export const yishiAlipay = (data: OrderPayFields) => post<AlipayAnswer>('/yishi/alipay.do', data);
 
 // WeChat Pay: one path for every kind, the kind travels as `orderType`
-export const appWeChatPayOrder = (data: OrderPayFields & { orderType: PayKind }) => post<WeChatPayAnswer>('/app/weChatPayOrder.do', data);
+export const appWeChatPayOrder = (data: OrderPayFields & { orderType: OrderKind }) => post<WeChatPayAnswer>('/app/weChatPayOrder.do', data);
 
 // signed bank cards
 export const bankPayProtocolGoodPay = (data: CardPayFields) => post<CardPayAnswer>('/bankPay/protocolGoodPay.do', data);
@@ -76,7 +75,7 @@ export interface KindCalls {
 }
 
 /** which endpoint pays an order of each kind by each channel; a missing entry is a channel the kind does not offer */
-export const payCalls: Record<PayKind, KindCalls> = {
+export const payCalls: Record<OrderKind, KindCalls> = {
   putong: { balance: balancePay, alipay: alipayOrder, bank: bankPayProtocolGoodPay },
   car: { balance: buyCarbalancePay, alipay: alipayOrderCar, bank: bankPayProtocolCarGoodPay },
   huiyuan: { balance: ycBalancePay, alipay: ycAlipayOrderVip, bank: bankPayProtocolVipGoodPay },
@@ -87,7 +86,7 @@ export const payCalls: Record<PayKind, KindCalls> = {
 };
 
 /** channels in the order the page lists them, for a kind */
-export function channelsOf(kind: PayKind): PayChannel[] {
+export function channelsOf(kind: OrderKind): PayChannel[] {
   const calls = payCalls[kind];
   const list: PayChannel[] = ['wechat', 'alipay', 'balance'];
   if (calls.shopGold) list.push('shopGold');

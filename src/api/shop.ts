@@ -1,23 +1,5 @@
-import { sendRequest, type Amount, type Id } from '@/utils/request';
-
-/** A goods record as the details calls answer it; other fields travel on to the order page. */
-export interface GoodInfo {
-  title?: string;
-  /** yuan; in the points mall the cash part of the price */
-  price?: Amount;
-  oldPrice?: Amount;
-  /** points mall: the points part of the price */
-  point?: Amount;
-  sellSum?: Amount;
-  picurl?: string;
-  goodBannerLst?: string[];
-  goodImgLst?: string[];
-  shopId?: Id;
-  shopHeadUrl?: string;
-  shopCell?: string;
-  carriage?: Amount;
-  [field: string]: unknown;
-}
+import { sendRequest } from '@/utils/request';
+import type { GoodsRecord } from '@/api/records';
 
 export interface GoodSpec {
   specs: string;
@@ -25,11 +7,11 @@ export interface GoodSpec {
 }
 
 export function selectGoldDetail(fields: { goodId: string; userId: string }) {
-  return sendRequest<{ goodInfo: GoodInfo }>({ url: '/selectGoldDetail.do', method: 'POST', data: fields });
+  return sendRequest<{ goodInfo: GoodsRecord }>({ url: '/selectGoldDetail.do', method: 'POST', data: fields });
 }
 
 export function clubPointGoodDetail(fields: { goodId: string }) {
-  return sendRequest<{ goodInfo: GoodInfo }>({ url: '/clubPointGoodDetail.do', method: 'POST', data: fields });
+  return sendRequest<{ goodInfo: GoodsRecord }>({ url: '/clubPointGoodDetail.do', method: 'POST', data: fields });
 }
 
 export function selectGoodSpecs(fields: { goodId: string }) {

@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
+import { letRefusalEnd } from '@/utils/refusals';
 
 export const DEBOUNCE_MS = 500;
 
@@ -23,7 +24,8 @@ export function useDebounce<Args extends unknown[]>(fn: (...args: Args) => unkno
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
-      void fn(...args);
+      const result = fn(...args);
+      if (result instanceof Promise) letRefusalEnd(result);
     }, ms);
   }) as Debounced<Args>;
   debounced.cancel = cancel;

@@ -5,39 +5,13 @@ import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
+import { letRefusalEnd } from '@/utils/refusals';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import {
-  STATUS_TABS,
-  clubgetPointOrderLst,
-  selectOrderLst,
-  tabFromQuery,
-  ycSelectOrderLst,
-  type GoodsOrderFamily,
-  type GoodsOrderRow,
-  type OrderListFields,
-  type StatusTab,
-} from '@/api/orders';
-
-interface Family {
-  title: string;
-  fetch: (fields: OrderListFields) => Promise<unknown>;
-  rows: string;
-  /**
-   * The ordinary and member lists come back from the details, the pay page or a review with
-   * the statuses the server has now; the points list keeps its rows until a tab is chosen.
-   */
-  reloadOnShow: boolean;
-}
-
-const FAMILIES: Record<GoodsOrderFamily, Family> = {
-  putong: { title: '我的订单', fetch: selectOrderLst, rows: 'orderList', reloadOnShow: true },
-  point: { title: '积分订单', fetch: clubgetPointOrderLst, rows: 'pointLst', reloadOnShow: false },
-  huiyuan: { title: '会员订单', fetch: ycSelectOrderLst, rows: 'vipOrderLst', reloadOnShow: true },
-};
+import { STATUS_TABS, orderFamilies, tabFromQuery, type GoodsOrderRow, type OrderFamily, type StatusTab } from '@/api/orders';
 
 export interface GoodsOrderList {
   /** the family listed; also the kind handed to the rows and the details */
-  kind: GoodsOrderFamily;
+  kind: OrderFamily;
   title: string;
   tab: Ref<StatusTab>;
   list: PagedList<GoodsOrderRow>;
@@ -49,12 +23,12 @@ export interface GoodsOrderList {
   leave(): void;
 }
 
-export function useGoodsOrderList(kind: GoodsOrderFamily): GoodsOrderList {
-  const family = FAMILIES[kind];
+export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
+  const family = orderFamilies[kind];
   const tab = ref<StatusTab>({ index: 0, value: '' });
   const list = usePagedList<GoodsOrderRow>(
-    (pageNo) => family.fetch({ pageNo, userId: getUserId(), status: tab.value.value }),
-    { list: family.rows },
+    (pageNo) => family.list.call({ pageNo, userId: getUserId(), status: tab.value.value }),
+    { list: family.list.field },
   );
 
   function reload() {
@@ -64,16 +38,14 @@ export function useGoodsOrderList(kind: GoodsOrderFamily): GoodsOrderList {
   onLoad((query) => {
     // only the ordinary list is opened on a chosen tab (the me tab's status shortcuts)
     if (kind === 'putong') tab.value = tabFromQuery(query.status);
-    if (!family.reloadOnShow) void reload();
+    if (!family.reloadOnShow) return reload();
   });
 
   onShow(() => {
-    if (family.reloadOnShow) void reload();
+    if (family.reloadOnShow) return reload();
   });
 
-  onReachBottom(() => {
-    void list.reachBottom();
-  });
+  onReachBottom(() => list.reachBottom());
 
   return {
     kind,
@@ -83,7 +55,7 @@ export function useGoodsOrderList(kind: GoodsOrderFamily): GoodsOrderList {
     reload,
     chooseTab(index) {
       tab.value = { index, value: STATUS_TABS[index]?.value ?? '' };
-      void reload();
+      letRefusalEnd(reload());
     },
     openDetails(orderNo) {
       void navigateToPage(`/pages/shop/goodsDetails/goodsOrderDetails?orderId=${orderNo}&type=${kind}`);

@@ -2,6 +2,7 @@
 // shapes: the rows in a named field beside a top-level `next` ("shopLst" with `next`), or a
 // `data` record holding `list` and `next`.
 import { ref, type Ref } from 'vue';
+import { isRefusal } from '@/platform/refusals';
 
 export type LoadStatus = 'loadmore' | 'nomore';
 
@@ -63,7 +64,7 @@ export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown
     } catch (error) {
       // A refusal or a lost answer has been toasted by the channel; the list stays as it was
       // and the next reach-bottom asks the following page. A fault of the code is no refusal.
-      if (error instanceof Error) throw error;
+      if (!isRefusal(error)) throw error;
       return;
     }
     if (asked !== generation) return;

@@ -1,7 +1,7 @@
 // The live adapter set. Code outside src/platform reaches the phone only through `platform`;
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
-import { config } from '@/config';
+import { runtimeConfig as config } from './runtime';
 import type { Http, Navigation, Payment, Platform } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';

@@ -1,7 +1,7 @@
 // Location on the web: the browser reports WGS-84, while the app's maps, the server's shop
 // coordinates and the reverse geocoder all work in GCJ-02, so positions are converted here
 // before anyone sees them.
-import { config } from '@/config';
+import { runtimeConfig as config } from './runtime';
 import type { GeoPosition, Location } from './types';
 
 const AXIS = 6378245.0;

@@ -3,7 +3,7 @@
 // overlay that shows the amount and lets the person confirm or cancel. Confirming asks the
 // sandbox server to settle the order the way the provider's notification would, so the order
 // and the balances change on the server exactly as after a real payment.
-import { PlatformFailure } from './failures';
+import { PlatformError } from './refusals';
 import type { Http, Payment, PaymentProvider } from './types';
 
 const TIMEOUT_MS = 60000;
@@ -23,13 +23,15 @@ interface SandboxAnswer {
 }
 
 /** what a failed payment rejects with; `errMsg` reads as the phone SDKs report it */
-export class PaymentFailure extends PlatformFailure {
+export class PaymentError extends PlatformError {
   constructor(errMsg: string) {
-    super('PaymentFailure', errMsg);
+    super('PaymentError', errMsg);
   }
 }
 
-const PROVIDER_TITLE: Record<PaymentProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
+const PROVIDER_TITLE: Record<PaymentProvider, string> = { alipay: '支付宝', wechat: '微信支付' };
+/** the sandbox server's names for the providers */
+const SANDBOX_PROVIDER: Record<PaymentProvider, string> = { alipay: 'alipay', wechat: 'wxpay' };
 
 /** The order number the server put into the provider's order info. */
 export function orderNoOf(provider: PaymentProvider, orderInfo: unknown): string {
@@ -146,7 +148,7 @@ export function createWebPayment(options: WebPaymentOptions): Payment {
   return {
     async pay(provider, orderInfo) {
       const fail = (errMsg: string): never => {
-        throw new PaymentFailure(errMsg);
+        throw new PaymentError(errMsg);
       };
       const orderNo = orderNoOf(provider, orderInfo);
       if (!orderNo) fail('requestPayment:fail 订单信息无效');
@@ -157,11 +159,11 @@ export function createWebPayment(options: WebPaymentOptions): Payment {
       const choice = await openCashier(root(), provider, orderNo, amountText(order));
       if (choice === 'cancel') {
         // telling the sandbox is a courtesy; the order stays unpaid whatever it answers
-        await call('POST', '/sandbox/pay/settle', { provider, orderNo, outcome: 'cancelled' }).catch(() => undefined);
+        await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, outcome: 'cancelled' }).catch(() => undefined);
         fail('requestPayment:fail cancel');
       }
 
-      const settled = await call('POST', '/sandbox/pay/settle', { provider, orderNo, outcome: 'paid' }).catch(() =>
+      const settled = await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, outcome: 'paid' }).catch(() =>
         fail('requestPayment:fail 网络请求失败'),
       );
       if (settled.bizSucc !== true || settled.paid === false) fail(`requestPayment:fail ${settled.errMsg ?? ''}`.trim());

@@ -1,12 +1,12 @@
 // The web has no WeChat. Sharing shows the card that would go to WeChat and, on "分享", hands
 // it to the browser's own share sheet where there is one, or puts the link on the clipboard.
-import { PlatformFailure } from './failures';
+import { PlatformError } from './refusals';
 import type { Share, ShareCard } from './types';
 
 /** what a share that did not happen rejects with */
-export class ShareFailure extends PlatformFailure {
+export class ShareError extends PlatformError {
   constructor(errMsg: string) {
-    super('ShareFailure', errMsg);
+    super('ShareError', errMsg);
   }
 }
 
@@ -22,20 +22,20 @@ export function createWebShare(deps: WebShareDeps): Share {
   return {
     async share(card) {
       const choice = await deps.confirm(card);
-      if (choice === 'cancel') throw new ShareFailure('share:fail cancel');
+      if (choice === 'cancel') throw new ShareError('share:fail cancel');
       if (deps.browserShare) {
         try {
           await deps.browserShare({ title: card.title, text: card.summary, url: card.href });
         } catch (error) {
           const aborted = error instanceof Error && error.name === 'AbortError';
-          throw new ShareFailure(aborted ? 'share:fail cancel' : `share:fail ${String(error)}`);
+          throw new ShareError(aborted ? 'share:fail cancel' : `share:fail ${String(error)}`);
         }
         return;
       }
-      if (!(await deps.copy(card.href))) throw new ShareFailure('share:fail 复制链接失败');
+      if (!(await deps.copy(card.href))) throw new ShareError('share:fail 复制链接失败');
     },
     services: () => Promise.resolve([]),
-    openMiniProgram: () => Promise.reject(new ShareFailure('launchMiniProgram:fail 当前环境不支持微信')),
+    openMiniProgram: () => Promise.reject(new ShareError('launchMiniProgram:fail 当前环境不支持微信')),
   };
 }
 

@@ -162,7 +162,8 @@ export interface Share {
   openMiniProgram(options: { id: string; path: string; type: 0 }): Promise<void>;
 }
 
-export type PaymentProvider = 'alipay' | 'wxpay';
+/** named as the app's pay channels are */
+export type PaymentProvider = 'alipay' | 'wechat';
 export interface Payment {
   /** `orderInfo` is exactly what the server gave: the Alipay order string or the WeChat Pay record */
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<{ errMsg: string }>;

@@ -4,10 +4,8 @@
 // journey (the pay page opened again shows the last order).
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import type { Amount, DoctorEnterForm, Id } from '@/utils/request';
-
-/** the order kind of the pay hand-off */
-export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'doctor' | 'expertFees';
+import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/api/records';
+import type { GoodsOrderKind, OrderKind } from '@/api/orders';
 
 export interface PayInfo {
   orderNo: string;
@@ -16,21 +14,12 @@ export interface PayInfo {
   type: OrderKind;
 }
 
-/** One goods line to order; the rest of the goods record may travel along. */
-export interface GoodsLine {
-  goodId?: Id;
-  title?: string;
-  picurl?: string;
-  price?: Amount;
-  oldPrice?: Amount;
-  point?: Amount;
+/** One goods line to order: the goods record with the count and the spec chosen. */
+export interface GoodsLine extends GoodsRecord {
   goodSum?: Amount;
-  carriage?: Amount;
   specsNo?: string;
   specsNoCN?: string;
 }
-
-export type GoodOrderType = 'putong' | 'point' | 'car' | 'huiyuan';
 
 export interface XmOrderInfo {
   shopImg: string;
@@ -43,15 +32,6 @@ export interface XmOrderInfo {
   shopCell: string;
   longitude: Amount;
   latitude: Amount;
-}
-
-/** the home navigation entry that was tapped */
-export interface ShopAdInfo {
-  img: string;
-  title: string;
-  url: string;
-  adImg?: string;
-  adUrl?: string;
 }
 
 /** a community post as the post page has it */
@@ -93,10 +73,10 @@ export const useCounterStore = defineStore('counter', () => {
   // Slots hold records as their writers built them; shallow refs keep them plain.
   const payInfo = shallowRef<PayInfo | null>(null);
   const goodsInfo = shallowRef<GoodsLine[]>([]);
-  const goodOrderType = ref<GoodOrderType | ''>('');
+  const goodOrderType = ref<GoodsOrderKind | ''>('');
   const isPoint = ref('');
   const xmOrderInfo = shallowRef<XmOrderInfo | null>(null);
-  const shopAdInfo = shallowRef<ShopAdInfo | null>(null);
+  const shopAdInfo = shallowRef<NavigationEntry | null>(null);
   const communityInfo = shallowRef<CommunityPost | null>(null);
   const txInfo = shallowRef<TxInfo | null>(null);
   const doctorEnterInfo = shallowRef<Partial<DoctorEnterForm> | null>(null);
@@ -119,7 +99,7 @@ export const useCounterStore = defineStore('counter', () => {
     setGoodsInfo(lines: GoodsLine[]) {
       goodsInfo.value = lines;
     },
-    setGoodOrderType(kind: GoodOrderType) {
+    setGoodOrderType(kind: GoodsOrderKind) {
       goodOrderType.value = kind;
     },
     /** "point" from the points mall; a cell without a type clears it */
@@ -129,7 +109,7 @@ export const useCounterStore = defineStore('counter', () => {
     setXmOrderInfo(record: XmOrderInfo) {
       xmOrderInfo.value = record;
     },
-    setShopAdInfo(record: ShopAdInfo) {
+    setShopAdInfo(record: NavigationEntry) {
       shopAdInfo.value = record;
     },
     /** nothing for a new post */

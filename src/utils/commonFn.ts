@@ -1,7 +1,7 @@
 // Small helpers every page uses.
 import { platform } from '@/platform';
 import type { PickedImage } from '@/platform/types';
-import { usePermissionStore } from '@/stores/permission';
+import { requstPermission } from '@/utils/permissions';
 
 export {
   clearStoredValues,
@@ -70,7 +70,7 @@ export function splitList(text: string | null | undefined): string[] {
 
 export async function callPhone(phone: string | null | undefined): Promise<void> {
   // A refusal has already been explained by the permission store.
-  if (!(await usePermissionStore().requstPermission('CALL_PHONE'))) return;
+  if (!(await requstPermission('CALL_PHONE'))) return;
   if (!phone) {
     platform.ui.toast({ title: '暂无联系方式', icon: 'none' });
     return;
@@ -84,9 +84,8 @@ export async function callPhone(phone: string | null | undefined): Promise<void>
  * after the camera was refused, and nothing is picked.
  */
 export async function chooseImages(count: number): Promise<PickedImage[]> {
-  const permission = usePermissionStore();
-  if (!(await permission.requstPermission('CAMERA'))) return [];
-  if (!(await permission.requstPermission('READ_EXTERNAL_STORAGE'))) return [];
+  if (!(await requstPermission('CAMERA'))) return [];
+  if (!(await requstPermission('READ_EXTERNAL_STORAGE'))) return [];
   return platform.media.pickImages({ count });
 }
 

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { HttpResponse, PickedImage, TransportFailure } from '@/platform/types';
 import { md5 } from '@/utils/md5';
 import { getUserId } from '@/utils/storedValues';
+import type { Amount, BannerRow, CateRow, CommunityCateRow, CommunityPostRow, DataPage, DoctorCateRow, DoctorDetails, DoctorEnterForm, DoctorRecord, GoodsRecord, Id, InstitutionRecord, MemberGoodsRow, ServiceItemRow, ServiceOrderRow, ShopCateRow, ShopOrderSummary, ShoppingGoldRow, UserRecord, UserTotals, VideoRow } from '@/api/records';
 
 // ---------------------------------------------------------------------------------------------
 // Common parameters
@@ -172,228 +173,6 @@ export async function uploadImage(picked: PickedImage): Promise<string> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Records the shared calls answer with. Rows carry more fields than the app reads; those
-// travel along untyped.
-
-/** Ids and amounts come as numbers or texts, depending on the endpoint. */
-export type Id = string | number;
-export type Amount = string | number;
-
-interface Open {
-  [field: string]: unknown;
-}
-
-/** Rows in a `data` record beside the flag that more pages exist. */
-export interface DataPage<Row> {
-  list?: Row[];
-  next?: boolean;
-}
-
-export interface BannerRow extends Open {
-  imgUrl?: string;
-}
-
-export interface CateRow extends Open {
-  cateNo: string;
-  name: string;
-}
-
-export interface ShopCateRow extends Open {
-  id: Id;
-  name: string;
-  /** picture */
-  url?: string;
-  memo?: string;
-}
-
-export interface VideoRow extends Open {
-  id: Id;
-  coverImg?: string;
-  title?: string;
-}
-
-/** The goods of an institution card. */
-export interface InstitutionGoodsRow extends Open {
-  goodId?: Id;
-  title?: string;
-  picurlIndex?: string;
-  price?: Amount;
-}
-
-/** An institution, as its card and its page show it. */
-export interface InstitutionRecord extends Open {
-  shopId?: Id;
-  shopName?: string;
-  headUrl?: string;
-  backImg?: string;
-  guanzhuCount?: Amount;
-  goodsCount?: Amount;
-  miaoshuDesc?: string;
-  openTime?: string;
-  address?: string;
-  latitude?: Amount;
-  longitude?: Amount;
-  cell?: string;
-  cate?: Id;
-  shopUrl?: string;
-  businessLicense?: string;
-  goodLst?: InstitutionGoodsRow[];
-}
-
-export interface GoodsRecord extends Open {
-  goodId?: Id;
-  id?: Id;
-  title?: string;
-  picurl?: string;
-  price?: Amount;
-  oldPrice?: Amount;
-  point?: Amount;
-  sellSum?: Amount;
-}
-
-export interface DoctorCateRow extends Open {
-  id: Id;
-  title: string;
-}
-
-export interface DoctorRecord extends Open {
-  id?: Id;
-  userName?: string;
-  imgUrl?: string;
-  tag?: string;
-  fansCount?: Amount;
-  peopleCount?: Amount;
-  yearLimit?: Amount;
-  inquiryDirection?: string;
-  hosDesc?: string;
-}
-
-export interface DoctorDetails extends Open {
-  yishi?: DoctorRecord;
-  shop?: InstitutionRecord;
-  serviceGood?: InstitutionGoodsRow[];
-}
-
-/** The doctor entry form, sent whole. */
-export interface DoctorEnterForm {
-  yishiName: string;
-  phone: string;
-  idCard: string;
-  hosDesc: string;
-  inquiryDirection: string;
-  yearLimit: string;
-  cateId: Id;
-  aptitudeCertificateUrl: string;
-  imgUrl: string;
-  profession: string;
-  nationality: string;
-  fansCount: string;
-  peopleCount: string;
-  cateName: string;
-  highlights: string;
-  wechatQrcode: string;
-  backUrl: string;
-  photoUrl: string;
-  flg: '0' | '1';
-  shopId: Id;
-  shopName: string;
-  userId: Id;
-}
-
-/** likes: "1" beauty case, "2" community post */
-export type LikeKind = '1' | '2';
-/** collections: "1" beauty case, "2" service item, "3" community post, "4" goods, "5" video */
-export type CollectKind = '1' | '2' | '3' | '4' | '5';
-
-export interface CommunityPostRow extends Open {
-  id?: Id;
-  title?: string;
-  likeFlag?: boolean;
-  thumbSum?: Amount;
-}
-
-export interface CommunityCateRow extends Open {
-  id: Id;
-  cateName: string;
-}
-
-export interface MemberGoodsRow extends Open {
-  goodId?: Id;
-  picurl?: string;
-  title?: string;
-  description?: string;
-  synopsis?: string;
-  priceDesc?: string;
-  price?: Amount;
-}
-
-export interface ServiceItemRow extends Open {
-  id?: Id;
-  title?: string;
-  picurl?: string;
-  picurlIndex?: string;
-  price?: Amount;
-  shopName?: string;
-  shopHeadUrl?: string;
-}
-
-export interface ServiceOrderRow extends Open {
-  orderNo?: string;
-  useStatus?: string;
-}
-
-export interface BankCardRow extends Open {
-  bankName?: string;
-  bankNo?: string;
-  /** the signing protocol number */
-  bankCard?: string;
-}
-
-/** The user record: the whole answer of `selectUserInfo`, kept as `userInfo`. */
-export interface UserRecord extends Open {
-  userId?: Id;
-  nickName?: string;
-  headUrl?: string;
-  userLevel?: Amount;
-  juese?: string;
-  userName?: string;
-  cell?: string;
-  aliPay?: string;
-  /** 0 not verified, 1 under review, 2 verified, 3 rejected */
-  status?: Amount;
-  realName?: string;
-  cardNo?: string;
-  cardUrl?: string;
-  idCardBackImg?: string;
-  shopId?: Id;
-  amont?: Amount;
-  bankDoList?: BankCardRow[];
-  userCode?: string;
-  qrCodeUrl?: string;
-}
-
-export interface UserTotals extends Open {
-  collectTotal?: Amount;
-  communityTotal?: Amount;
-  userAttentionTotal?: Amount;
-  tUserIdTotal?: Amount;
-}
-
-export interface ShoppingGoldRow extends Open {
-  amont?: Amount;
-  memo?: string;
-  gmtCreate?: string;
-}
-
-export interface ShopOrderSummary extends Open {
-  orderNo?: string;
-  goodTitle?: string;
-  goodUrl?: string;
-  actualAmount?: Amount;
-  gmtCreate?: string;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Content and configuration
 
 /**
@@ -463,6 +242,11 @@ export function yishiAdd(fields: Partial<DoctorEnterForm>) {
 
 // ---------------------------------------------------------------------------------------------
 // Likes, collections and follows
+
+/** likes: "1" beauty case, "2" community post */
+export type LikeKind = '1' | '2';
+/** collections: "1" beauty case, "2" service item, "3" community post, "4" goods, "5" video */
+export type CollectKind = '1' | '2' | '3' | '4' | '5';
 
 export function likeCheck(fields: { type: LikeKind; userId: Id; contentId: Id }) {
   return sendRequest({ url: '/likeCheck.do', method: 'POST', data: fields });

@@ -5,7 +5,7 @@
 // edited address) is turned into the matching stack change.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import type { Navigation, PageEntry, Query } from '../types';
-import { isReportedFailure } from '../failures';
+import { endAction, reportError } from '../refusals';
 import type { AppManifest, RouteDef } from './manifest';
 import { readEntryState, type BrowserPort, type EntryState } from './browser';
 import { pageHash, parsePageHash, parsePageUrl, parseQuery, type PageTarget } from './url';
@@ -104,7 +104,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   // ----- pages and their events -----
 
   function report(error: unknown, where: string) {
-    console.error(`[navigation] ${where}`, error);
+    reportError(error, `navigation ${where}`);
   }
 
   function resolve(url: string): PageTarget & { def: RouteDef } {
@@ -160,13 +160,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     for (const hook of [...page.hooks[event]]) {
       try {
         const result = hook(arg);
-        if (result instanceof Promise) {
-          result.catch((error: unknown) => {
-            if (!isReportedFailure(error)) report(error, `${event} of ${page.route}`);
-          });
-        }
+        if (result instanceof Promise) result.catch((error: unknown) => endAction(error, `navigation ${event} of ${page.route}`));
       } catch (error) {
-        report(error, `${event} of ${page.route}`);
+        endAction(error, `navigation ${event} of ${page.route}`);
       }
     }
   }

@@ -127,11 +127,16 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([{ id: 1 }, { id: 3 }]);
   });
 
-  it('lets a fault of the code through instead of passing it off as a refusal', async () => {
+  it.each([
+    ['an error', new TypeError('rows is undefined')],
+    ['a thrown text', 'rows is undefined'],
+    ['a record without a message', { bizSucc: false }],
+    ['a platform error, which carries errMsg but is an Error', Object.assign(new Error('x'), { errMsg: 'share:fail' })],
+  ])('lets %s through instead of passing it off as a refusal', async (_case, thrown) => {
     const list = usePagedList<Row>(async () => {
-      throw new TypeError('rows is undefined');
+      throw thrown;
     });
-    await expect(list.reset()).rejects.toThrow(TypeError);
+    await expect(list.reset()).rejects.toBe(thrown);
   });
 });
 

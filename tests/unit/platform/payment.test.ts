@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebPayment, orderNoOf } from '@/platform/payment';
-import { createFakeHttp, ok, refusal, type FakeHttp } from '../../../support/fakeHttp';
+import { createFakeHttp, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
 
 const API = 'http://127.0.0.1:4173/api';
 const ORDER = 'http://127.0.0.1:4173/sandbox/pay/order';
@@ -47,9 +47,9 @@ afterEach(() => {
 
 describe('web payment adapter (sandbox cashier)', () => {
   it.each([
-    ['alipay', alipayInfo, 'G2024001'],
-    ['wxpay', wechatRecord, 'G2024002'],
-  ] as const)('%s: confirming settles the order as paid and reports "requestPayment:ok"', async (provider, info, orderNo) => {
+    ['alipay', alipayInfo, 'G2024001', 'alipay'],
+    ['wechat', wechatRecord, 'G2024002', 'wxpay'],
+  ] as const)('%s: confirming settles the order as paid and reports "requestPayment:ok"', async (provider, info, orderNo, sandboxName) => {
     const { http, pay } = setup();
     const result = pay(provider, info);
     await opened();
@@ -60,13 +60,13 @@ describe('web payment adapter (sandbox cashier)', () => {
     await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' });
     const settles = http.calls(SETTLE);
     expect(settles).toHaveLength(1);
-    expect(settles[0]).toMatchObject({ method: 'POST', fields: { provider, orderNo, outcome: 'paid' } });
+    expect(settles[0]).toMatchObject({ method: 'POST', fields: { provider: sandboxName, orderNo, outcome: 'paid' } });
     expect(cashier()).toBeNull();
   });
 
   it('cancelling closes the cashier, tells the sandbox "cancelled" and rejects', async () => {
     const { http, pay } = setup();
-    const result = pay('wxpay', wechatRecord);
+    const result = pay('wechat', wechatRecord);
     await opened();
     tap('取消');
     await expect(result).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' });
@@ -91,7 +91,7 @@ describe('web payment adapter (sandbox cashier)', () => {
 
   it('order info without an order number fails before any call', async () => {
     const { http, pay } = setup();
-    await expect(pay('wxpay', { appid: 'x' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestPayment:fail/) });
+    await expect(pay('wechat', { appid: 'x' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestPayment:fail/) });
     expect(http.requests).toHaveLength(0);
   });
 
@@ -110,8 +110,8 @@ describe('orderNoOf', () => {
     ['alipay', 'biz_content=' + encodeURIComponent('{"out_trade_no":"B77"}') + '&sign=x', 'B77'],
     ['alipay', 'out_trade_no=A1&x=1', 'A1'],
     ['alipay', { out_trade_no: 'A1' }, ''],
-    ['wxpay', { prepayid: 'wx99' }, 'wx99'],
-    ['wxpay', 'out_trade_no=A1', ''],
+    ['wechat', { prepayid: 'wx99' }, 'wx99'],
+    ['wechat', 'out_trade_no=A1', ''],
   ] as const)('%s %j → %s', (provider, info, expected) => {
     expect(orderNoOf(provider, info)).toBe(expected);
   });

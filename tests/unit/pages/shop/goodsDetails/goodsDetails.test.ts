@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useCounterStore } from '@/stores/counter';
 import { config } from '@/config';
 import type { ShareCard } from '@/platform/types';
-import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
-import { mountApp } from '../../../support/mountApp';
+import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../../support/fakeHttp';
+import { mountApp } from '../../../../support/mountApp';
 
 const URL = 'pages/shop/goodsDetails/goodsDetails?goodId=7';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebBrowser } from '@/platform/navigation';
-import { mountApp } from '../../support/mountApp';
-import { events, resetProbes, shortName, testManifest } from '../../support/navigationFixtures';
+import { mountApp } from '../../../support/mountApp';
+import { events, resetProbes, shortName, testManifest } from '../../../support/navigationFixtures';
 
 beforeEach(resetProbes);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCounterStore } from '@/stores/counter';
-import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
-import { mountApp, type MountedApp } from '../../../support/mountApp';
+import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../../support/fakeHttp';
+import { mountApp, type MountedApp } from '../../../../support/mountApp';
 
 const COMMON = ['appType', 'sign', 'stime', 'token', 'version'];
 const own = (fields: Record<string, string> | undefined) =>

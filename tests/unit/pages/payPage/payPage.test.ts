@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCounterStore, type OrderKind } from '@/stores/counter';
+import { useCounterStore } from '@/stores/counter';
+import type { OrderKind } from '@/api/orders';
 import type { Payment } from '@/platform/types';
 import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
@@ -193,7 +194,7 @@ describe('pay page: every kind by every channel', () => {
       await app.tap('立即支付');
       expect(pay).toHaveBeenCalledTimes(1);
       if (channel === '支付宝') expect(pay).toHaveBeenCalledWith('alipay', ALIPAY_INFO);
-      else expect(pay).toHaveBeenCalledWith('wxpay', WECHAT_RECORD);
+      else expect(pay).toHaveBeenCalledWith('wechat', WECHAT_RECORD);
     }
 
     const calls = http.calls(path);

@@ -5,7 +5,8 @@ import { platform, setPlatform } from '@/platform';
 import { createMemoryStorage } from '@/platform/storage';
 import type { ToastOptions, Ui } from '@/platform/types';
 import GoodsOrderIten from '@/components/goodsOrderIten.vue';
-import { createFakeHttp, ok, refusal, type FakeHttp } from '../../../support/fakeHttp';
+import type { MerchantOrderTab } from '@/api/orders';
+import { createFakeHttp, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
 
 // The merchant's view of the row, as the institution's order list uses it.
 
@@ -48,7 +49,7 @@ function row(fields: Record<string, string>) {
   return { orderNo: 'S1', gmtCreate: '2024-05-01 10:20:30', goodTitle: '水光针', goodSum: 1, actualAmount: '980.00', shopCell: '020111', bookCell: '13800138000', ...fields };
 }
 
-function mountRow(info: Record<string, string>, tabActive: string) {
+function mountRow(info: Record<string, string>, tabActive: MerchantOrderTab) {
   const getOrderList = vi.fn();
   const wrapper = mount(GoodsOrderIten, { props: { info: row(info), type: 'server', isShop: true, tabActive, getOrderList }, attachTo: document.body });
   const shown = () => wrapper.findAll('.buttons button').map((b) => b.text());
@@ -82,7 +83,7 @@ describe('order row, merchant view', () => {
     ['3', { status: 'PAY_SUCCESS' }, '待发货', ['联系客服', '去发货']],
     ['2', { status: 'IN_DISTRIBUTION' }, '待收货', ['联系客服']],
     ['2', { status: 'WAIT_PAY' }, '待付款', ['联系客服']],
-  ])('family %s, %j: status "%s", buttons %j', (tab, info, name, buttons) => {
+  ] as [MerchantOrderTab, Record<string, string>, string, string[]][])('family %s, %j: status "%s", buttons %j', (tab, info, name, buttons) => {
     const { wrapper, shown } = mountRow(info, tab);
     expect(wrapper.find('.status').text()).toBe(name);
     expect(shown()).toEqual(buttons);

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { useCounterStore, type GoodOrderType, type GoodsLine } from '@/stores/counter';
+import { useCounterStore, type GoodsLine } from '@/stores/counter';
+import type { GoodsOrderKind } from '@/api/orders';
 import { commonParams } from '@/utils/request';
-import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
-import { mountApp, type MountedApp } from '../../../support/mountApp';
+import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../../support/fakeHttp';
+import { mountApp, type MountedApp } from '../../../../support/mountApp';
 
 const ORDER = 'pages/shop/goodsDetails/goodOrder';
 const consignee = { userName: '林晓', cell: '13800138000', address: '广东省广州市天河区体育西路1号' };
 
-async function openOrder(kind: GoodOrderType, rows: Array<GoodsLine & Record<string, unknown>>, overrides: FakeTable = {}) {
+async function openOrder(kind: GoodsOrderKind, rows: Array<GoodsLine & Record<string, unknown>>, overrides: FakeTable = {}) {
   const http = createFakeHttp(
     {
       '/selectDefaultAddressByUserId.do': ok(consignee),

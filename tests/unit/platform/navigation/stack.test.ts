@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mountApp, type MountedApp } from '../../support/mountApp';
-import { events, resetProbes, shortName, testManifest } from '../../support/navigationFixtures';
+import { mountApp, type MountedApp } from '../../../support/mountApp';
+import { events, resetProbes, shortName, testManifest } from '../../../support/navigationFixtures';
 import { goBack } from '@/utils/commonFn';
 
 beforeEach(resetProbes);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mountApp, type MountedApp } from '../../support/mountApp';
+import { mountApp, type MountedApp } from '../../../support/mountApp';
 import { manifest, routeTable } from '@/routes';
-import { resetProbes, testManifest } from '../../support/navigationFixtures';
+import { resetProbes, testManifest } from '../../../support/navigationFixtures';
 
 beforeEach(resetProbes);
 

@@ -1,0 +1,51 @@
+// The steps a person takes on one order, shared by the order row and the order details: each
+// asks first, sends its family's call, says it worked, then runs the caller's next step (a
+// reload of the list, a way back). One guard for all of them, so a double tap sends once.
+import { platform } from '@/platform';
+import { familyOf, type OrderKind } from '@/api/orders';
+import type { Amount } from '@/api/records';
+import { useCounterStore } from '@/stores/counter';
+import { getUserId, navigateToPage } from '@/utils/commonFn';
+import { letRefusalEnd } from '@/utils/refusals';
+import { useSingleFlight } from './useSingleFlight';
+
+type Next = () => unknown;
+
+export function useOrderActions(kind: () => OrderKind) {
+  const counter = useCounterStore();
+  const acting = useSingleFlight();
+
+  /** Asks `question`; on yes sends, toasts `done`, then runs `next`. A refusal ends it. */
+  function confirmThen(question: string, send: () => Promise<unknown>, done: string, next: Next): void {
+    letRefusalEnd(
+      acting.run(async () => {
+        if (!(await platform.ui.modal({ title: '提示', content: question }))) return;
+        await send();
+        platform.ui.toast({ title: done, icon: 'success', position: 'top' });
+        await next();
+      }),
+    );
+  }
+
+  return {
+    busy: acting.busy,
+    confirmThen,
+    cancel(orderNo: string, next: Next) {
+      const family = familyOf(kind());
+      if (family) confirmThen('您确定要取消订单吗？', () => family.cancel({ orderNo }), '取消成功', next);
+    },
+    confirmReceipt(orderNo: string, next: Next) {
+      const family = familyOf(kind());
+      if (family) confirmThen('您确定要确认收货吗？', () => family.confirm({ orderNo, userId: getUserId() }), '操作成功', next);
+    },
+    remove(orderNo: string, next: Next) {
+      const family = familyOf(kind());
+      if (family) confirmThen('您确定要删除吗', () => family.delete({ orderNo }), '删除成功', next);
+    },
+    /** hands the order to the pay page */
+    pay(orderNo: string, price: Amount | undefined) {
+      counter.setPayInfo({ orderNo, price: price ?? '', type: kind() });
+      void navigateToPage('/pages/payPage/payPage');
+    },
+  };
+}
