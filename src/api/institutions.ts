@@ -1,5 +1,6 @@
 // Calls only the institution page, the review page and the clock-in pages make.
-import { selectShopInFoById, sendRequest, type Amount, type DataPage, type GoodsRecord, type Id, type InstitutionRecord } from '@/utils/request';
+import { selectShopInFoById, sendRequest } from '@/utils/request';
+import type { Amount, DataPage, GoodsRecord, Id, InstitutionRecord } from '@/api/records';
 import type { Page } from '@/composables/usePagedList';
 
 type Empty = Record<never, never>;
