@@ -36,6 +36,8 @@ export interface Session {
 
 export interface RunningApp {
   baseUrl: string;
+  /** the server's data folder: a journey may read its database to check what changed */
+  dataDir: string;
   browser: Browser;
   /** a fresh phone-sized context and page */
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
@@ -85,6 +87,7 @@ export async function startApp(): Promise<RunningApp> {
 
   const app: RunningApp = {
     baseUrl,
+    dataDir,
     browser,
     async newPhone() {
       const context = await browser.newContext({

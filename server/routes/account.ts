@@ -10,6 +10,8 @@ import { fromCents } from '../lib/money.js';
 import { listLedger } from '../lib/ledger.js';
 import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
 import { chinaTime } from '../lib/time.js';
+import { memberLevel } from '../db/shop.js';
+import { nowText } from './ordersShared.js';
 
 interface UserRow {
   id: number;
@@ -180,9 +182,13 @@ export default function account(api: Api): void {
   api.handle('/selectUserInfo.do', (call) => {
     if (!text(call.fields, 'userId', { label: '用户', optional: true, max: 15 })) refuse('请先登录');
     const id = int(call.fields, 'userId', { label: '用户', min: 1 });
-    const user = findById(db, id);
-    if (!user) refuse('用户不存在');
-    return ok(call.sessionUserId === id ? ownRecord(call, user) : publicRecord(user));
+    const found = findById(db, id);
+    if (!found) refuse('用户不存在');
+    // the level of a platform membership lapses with it
+    const held = memberLevel(db, id, nowText());
+    const user = held ? { ...found, user_level: held.level } : found;
+    if (call.sessionUserId !== id) return ok(publicRecord(user));
+    return ok({ ...ownRecord(call, user), userLevelValidUntil: held ? chinaTime(held.validUntil) : '' });
   });
 
   // `id` asks for a user page's public counts; `userId` (or none, on one's own user page)

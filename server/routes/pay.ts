@@ -18,6 +18,7 @@ import { verifyPassword } from '../lib/password.js';
 import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
 import { checkCode, sendCode, RESEND_GAP_S } from '../lib/sms.js';
 import { text } from '../lib/validate.js';
+import { grantMembership } from '../db/shop.js';
 import {
   type OrderKind,
   type OrderRow,
@@ -111,6 +112,8 @@ registerPayable({
          WHERE o.order_no = ? AND l.goods_id = goods.id)
        WHERE id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?)`,
     ).run(orderNo, orderNo);
+    // a member order's rights come with its payment, whichever channel settles it
+    grantMembership(db, orderNo, at);
   },
 });
 

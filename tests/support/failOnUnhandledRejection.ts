@@ -1,7 +1,7 @@
 // Every unit and page test fails when a promise was rejected and nobody handled it: a refused
 // call must end its action by the app's one rule, not leak out of it. The server tests share
 // this config and are left as they are.
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 
 // taken before any test can install fake timers
 const realSetTimeout = globalThis.setTimeout;
@@ -28,4 +28,8 @@ if (inUnitTest()) {
     const shown = reasons.map((reason) => (reason instanceof Error ? reason.stack ?? reason.message : JSON.stringify(reason)));
     throw new Error(`unhandled rejection during the test:\n${shown.join('\n')}`);
   });
+
+  // The UI kit measures its fixed bars 100 ms after they mount; a file that ends sooner would
+  // tear the page's window down under that timer, which then throws outside any test.
+  afterAll(() => new Promise((done) => realSetTimeout(done, 150)));
 }
