@@ -159,6 +159,12 @@ export interface Payment {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<{ errMsg: string }>;
 }
 
+/** Paints QR codes. A picture address, so a native build may answer a file its canvas drew. */
+export interface QrPainter {
+  /** `text` as a square code `size` px wide, quiet zone included; rejects a text too long for a code */
+  paint(text: string, size: number): Promise<string>;
+}
+
 export interface Clock {
   now(): number;
 }
@@ -174,5 +180,6 @@ export interface Platform {
   location: Location;
   share: Share;
   payment: Payment;
+  qr: QrPainter;
   clock: Clock;
 }
