@@ -9,6 +9,7 @@ import { chinaTime } from '../lib/time.js';
 import { type Fields, paging, text } from '../lib/validate.js';
 import {
   type BankDetails,
+  type WalletAccount,
   balanceOf,
   dividendTotal,
   inviteeCounts,
@@ -35,6 +36,21 @@ function movement(row: LedgerRow, contentField: 'cashContent' | 'pointContent', 
     gmtCreate: chinaTime(row.createdAt),
   };
 }
+
+/** The ledgers of this module (the shopping gold's is the account module's), each with its wire names. */
+const LEDGERS: {
+  path: string;
+  account: WalletAccount;
+  amountField: string;
+  rowsField: string;
+  contentField: 'cashContent' | 'pointContent';
+  /** cents as yuan; points as whole points */
+  amount: (value: number) => string;
+}[] = [
+  { path: '/selectCashLst.do', account: 'fruit', amountField: 'banlanceAmont', rowsField: 'cashLst', contentField: 'cashContent', amount: fromCents },
+  { path: '/point/selectLst.do', account: 'points', amountField: 'pointAmont', rowsField: 'pointLst', contentField: 'pointContent', amount: String },
+  { path: '/selectMeiliPointLst.do', account: 'fund', amountField: 'meiliAmont', rowsField: 'meiliLst', contentField: 'pointContent', amount: fromCents },
+];
 
 /** A withdrawal amount in cents: more than 0, at most two decimals. */
 function amountField(fields: Fields): number {
@@ -65,35 +81,17 @@ function bankDetails(fields: Fields): BankDetails {
 export default function wallet(api: Api): void {
   const { db } = api;
 
-  api.handle('/selectCashLst.do', (call) => {
-    const userId = call.actingUser();
-    const page = listLedger(db, userId, 'fruit', call.fields);
-    return ok({
-      banlanceAmont: fromCents(balanceOf(db, userId, 'fruit')),
-      cashLst: page.rows.map((r) => movement(r, 'cashContent', fromCents)),
-      next: page.next,
+  for (const ledger of LEDGERS) {
+    api.handle(ledger.path, (call) => {
+      const userId = call.actingUser();
+      const page = listLedger(db, userId, ledger.account, call.fields);
+      return ok({
+        [ledger.amountField]: ledger.amount(balanceOf(db, userId, ledger.account)),
+        [ledger.rowsField]: page.rows.map((r) => movement(r, ledger.contentField, ledger.amount)),
+        next: page.next,
+      });
     });
-  });
-
-  api.handle('/point/selectLst.do', (call) => {
-    const userId = call.actingUser();
-    const page = listLedger(db, userId, 'points', call.fields);
-    return ok({
-      pointAmont: String(balanceOf(db, userId, 'points')),
-      pointLst: page.rows.map((r) => movement(r, 'pointContent', String)),
-      next: page.next,
-    });
-  });
-
-  api.handle('/selectMeiliPointLst.do', (call) => {
-    const userId = call.actingUser();
-    const page = listLedger(db, userId, 'fund', call.fields);
-    return ok({
-      meiliAmont: fromCents(balanceOf(db, userId, 'fund')),
-      meiliLst: page.rows.map((r) => movement(r, 'pointContent', fromCents)),
-      next: page.next,
-    });
-  });
+  }
 
   api.handle('/selectTeamUserInfo.do', (call) => {
     const userId = call.actingUser();
