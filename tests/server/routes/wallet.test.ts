@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../../../server/lib/accounts.js';
 import { moveBalance } from '../../../server/lib/ledger.js';
 import { CONSIGNEE, OTHER, SHOPPER, callApi, login, makeServer, type Answer, type TestServer } from '../support';
@@ -209,6 +209,29 @@ describe('withdrawing gold fruit', () => {
     expect((await p.call('/userWithdraw.do', { ...CARD, amont: '0.01' })).bizSucc).toBe(true);
     expect(fruitOf(p.id)).toBe(0);
     expect(withdrawals(p.id)).toMatchObject([{ fee_cents: 0, net_cents: 1 }]);
+  });
+});
+
+describe('the server log', () => {
+  it('never shows the card or identity number of a withdrawal, sent in a body or a query', async () => {
+    const logged: string[] = [];
+    vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      logged.push(String(chunk));
+      return true;
+    });
+    const server = await makeServer({ logger: true });
+    try {
+      const cookie = await login(server, '13900139000', '123456');
+      const fields = { userId: 2, amont: '1', bankUserName: '周婧', bankCard: '6217009988776655443', bankName: '中国建设银行', bankIdCard: '11010519491231002X', cell: '13900139000', type: 2 };
+      expect((await callApi(server, '/userWithdraw.do', fields, { cookie })).bizSucc).toBe(true);
+      await callApi(server, '/userWithdraw.do', fields, { cookie, method: 'GET' });
+    } finally {
+      await server.close();
+    }
+    const log = logged.join('');
+    expect(log).toContain('/api/userWithdraw.do');
+    expect(log).not.toContain('6217009988776655443');
+    expect(log).not.toContain('11010519491231002X');
   });
 });
 
