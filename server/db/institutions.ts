@@ -148,11 +148,8 @@ export function insertStreetPlace(db: Db, place: Omit<StreetPlace, 'longitude' |
 /** '1' gold fruit, '2' shopping gold */
 export type RewardType = '1' | '2';
 
-/**
- * The balance each reward type moves. Gold fruit has no account of its own in this database
- * yet; its rewards are recorded with the check-in until that account exists.
- */
-export const REWARD_ACCOUNTS: Record<RewardType, LedgerKind | undefined> = { '1': undefined, '2': 'gold' };
+/** The balance each reward type moves: "1" gold fruit, "2" shopping gold. */
+export const REWARD_ACCOUNTS: Record<RewardType, LedgerKind> = { '1': 'fruit', '2': 'gold' };
 
 const REWARD_MEMO = '美丽签到奖励';
 

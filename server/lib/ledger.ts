@@ -7,6 +7,8 @@ const ACCOUNTS = {
   balance: { column: 'balance_cents', short: '余额不足' },
   gold: { column: 'shopping_gold_cents', short: '购物金不足' },
   points: { column: 'points', short: '积分不足' },
+  fruit: { column: 'gold_fruit_cents', short: '金果不足' },
+  fund: { column: 'beauty_fund_cents', short: '美丽基金不足' },
 } as const;
 
 export type LedgerKind = keyof typeof ACCOUNTS;

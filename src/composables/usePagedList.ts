@@ -26,6 +26,11 @@ export function readPage<Row>(answer: unknown, shape: PagedShape): Page<Row> {
   return { rows: Array.isArray(rows) ? (rows as Row[]) : [], next: holder.next === true };
 }
 
+export interface PagedOptions {
+  /** after a refused page, the next reach-bottom asks that page again instead of the one after it */
+  askFailedPageAgain?: boolean;
+}
+
 export interface PagedList<Row> {
   rows: Ref<Row[]>;
   /** the number of the next page to ask, from 1 */
@@ -44,27 +49,32 @@ export interface PagedList<Row> {
  * `{ rows, next }` itself, or the raw answer when a `shape` says how to read it.
  */
 export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<Page<Row>>): PagedList<Row>;
-export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape: PagedShape): PagedList<Row>;
-export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape?: PagedShape): PagedList<Row> {
+export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape: PagedShape, options?: PagedOptions): PagedList<Row>;
+export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape?: PagedShape, options: PagedOptions = {}): PagedList<Row> {
   // Deep, so that a like toggle changing a row's fields shows at once.
   const rows = ref([]) as Ref<Row[]>;
   const pageNo = ref(1);
   const status = ref<LoadStatus>('loadmore');
   // Answers asked before the last reset belong to another tab or filter.
   let generation = 0;
+  // the refused page, while no later page has been asked
+  let failedPage: number | undefined;
 
   async function load(): Promise<void> {
     if (status.value === 'nomore') return;
     status.value = 'loadmore';
     const asked = generation;
+    const askedPage = pageNo.value;
     let page: Page<Row>;
     try {
       const answer = await fetchPage(pageNo.value);
       page = shape ? readPage<Row>(answer, shape) : (answer as Page<Row>);
     } catch (error) {
       // A refusal or a lost answer has been toasted by the channel; the list stays as it was
-      // and the next reach-bottom asks the following page. A fault of the code is no refusal.
+      // and the next reach-bottom asks the following page (the same one again where the list
+      // was made with `askFailedPageAgain`). A fault of the code is no refusal.
       if (!isRefusal(error)) throw error;
+      if (options.askFailedPageAgain && asked === generation) failedPage = askedPage;
       return;
     }
     if (asked !== generation) return;
@@ -75,12 +85,17 @@ export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown
   // A load still in flight is not waited for: each answer is appended when it arrives.
   function reachBottom(): Promise<void> {
     if (status.value === 'nomore') return Promise.resolve();
+    if (failedPage === pageNo.value) {
+      failedPage = undefined;
+      return load();
+    }
     pageNo.value += 1;
     return load();
   }
 
   function reset(): Promise<void> {
     generation += 1;
+    failedPage = undefined;
     pageNo.value = 1;
     status.value = 'loadmore';
     rows.value = [];

@@ -2,7 +2,7 @@
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
 import { runtimeConfig as config } from './runtime';
-import type { Http, Navigation, Payment, Platform } from './types';
+import type { Http, Navigation, Payment, Platform, QrPainter } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';
 import { webDevice } from './device';
@@ -42,6 +42,11 @@ const lazyPayment: Payment = {
   },
 };
 
+// Only a few pages show a code; the encoder comes with the first one painted.
+const lazyQr: QrPainter = {
+  paint: (text, size) => import('./qr').then(({ paintQr }) => paintQr(text, size)),
+};
+
 export const platform: Platform = {
   navigation: noNavigation,
   ui: webUi,
@@ -53,6 +58,7 @@ export const platform: Platform = {
   location: webLocation,
   share: createBrowserShare((text) => platform.media.copy(text)),
   payment: lazyPayment,
+  qr: lazyQr,
   clock: systemClock,
 };
 

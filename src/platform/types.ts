@@ -169,6 +169,12 @@ export interface Payment {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<{ errMsg: string }>;
 }
 
+/** Paints QR codes. A picture address, so a native build may answer a file its canvas drew. */
+export interface QrPainter {
+  /** `text` as a square code `size` px wide, quiet zone included; rejects a text too long for a code */
+  paint(text: string, size: number): Promise<string>;
+}
+
 export interface Clock {
   now(): number;
 }
@@ -184,5 +190,6 @@ export interface Platform {
   location: Location;
   share: Share;
   payment: Payment;
+  qr: QrPainter;
   clock: Clock;
 }

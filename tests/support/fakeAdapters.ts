@@ -8,7 +8,7 @@
 //   expect(ui.toast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', position: 'top' });
 //   expect(navigation.switchTab).not.toHaveBeenCalled();
 import { vi } from 'vitest';
-import type { Navigation, PageEntry, Ui } from '@/platform/types';
+import type { Navigation, PageEntry, QrPainter, Ui } from '@/platform/types';
 
 /** Records every toast, overlay, modal (confirmed) and action sheet (dismissed). */
 export function fakeUi() {
@@ -37,4 +37,11 @@ export function fakeNavigation(pages: ReadonlyArray<string | Omit<PageEntry, 'ke
     stack: () => stack,
     setTitle: vi.fn(),
   } satisfies Navigation;
+}
+
+/** Paints "fake-qr:<size>:<text>" instead of a picture, so a test reads what was painted. */
+export function fakeQr() {
+  return {
+    paint: vi.fn(async (text: string, size: number) => `fake-qr:${size}:${text}`),
+  } satisfies QrPainter;
 }

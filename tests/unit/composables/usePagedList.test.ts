@@ -127,6 +127,26 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([{ id: 1 }, { id: 3 }]);
   });
 
+  it('asks a refused page again at the next reach-bottom when made so, the first page too', async () => {
+    let refuse = new Set([1, 2]);
+    const fetchPage = vi.fn(async (pageNo: number) => {
+      if (refuse.has(pageNo)) throw { bizSucc: false, errMsg: '系统繁忙' };
+      return { list: [{ id: pageNo }], next: pageNo < 3 };
+    });
+    const list = usePagedList<Row>(fetchPage, { list: 'list' }, { askFailedPageAgain: true });
+    await list.load();
+    refuse = new Set([2]);
+    await list.reachBottom();
+    expect(list.rows.value).toEqual([{ id: 1 }]);
+    await list.reachBottom();
+    refuse = new Set();
+    await list.reachBottom();
+    await list.reachBottom();
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 1, 2, 2, 3]);
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(list.status.value).toBe('nomore');
+  });
+
   it.each([
     ['an error', new TypeError('rows is undefined')],
     ['a thrown text', 'rows is undefined'],
