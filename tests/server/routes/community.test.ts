@@ -192,7 +192,7 @@ describe('publishing', () => {
     const picture = uploaded(SHOPPER.id);
     // the page sends the whole post record back, other people's fields included
     const edit = { ...postForm(), ...post, likeFlag: 'true', thumbSum: 99, userName: '别人', id: post.id, cateId: 6003, title: '改过的标题', content: '改过的内容', imgUrlList: picture };
-    expect(await users.as(SHOPPER, '/community/updateComment.do', edit as Record<string, string>)).toMatchObject({ bizSucc: true });
+    expect(await users.as(SHOPPER, '/community/updateComment.do', edit as unknown as Record<string, string>)).toMatchObject({ bizSucc: true });
     const after = (await callApi<{ data: Post }>(server, `/community/selectCommunityInfo.do?communityId=${post.id}`, {}, { method: 'GET' })).data;
     expect(after).toMatchObject({ ...post, cate: 6003, cateName: '美妆护肤', title: '改过的标题', content: '改过的内容', imgUrl: picture });
   });
