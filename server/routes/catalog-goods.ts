@@ -1,7 +1,7 @@
 // Goods: the home tab's goods list, the details of ordinary, points and member goods, their
-// specs, and the user's collections.
-import type { Api, ApiCall } from '../lib/api.js';
-import type { Db } from '../lib/db.js';
+// specs. Goods and service items can be collected (the calls are in social.ts).
+import type { Api } from '../lib/api.js';
+import { registerCollectKind } from '../db/social.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
 import { oneOf, optionalText, paging } from '../lib/validate.js';
@@ -18,20 +18,11 @@ import {
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;
-const COLLECTION_TYPES = ['1', '2', '3', '4', '5'] as const;
-type CollectionType = (typeof COLLECTION_TYPES)[number];
-
-/**
- * Kinds whose items live in the catalog are checked before they are collected; beauty cases,
- * posts and videos belong to the content tables and are taken by id.
- */
-function collectedItemExists(db: Db, type: CollectionType, id: number): boolean {
-  if (type === '4') return !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id);
-  if (type === '2') return !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id);
-  return true;
-}
 
 export default function catalogGoods(api: Api): void {
+  registerCollectKind('4', { exists: (db, id) => !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id) });
+  registerCollectKind('2', { exists: (db, id) => !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id) });
+
   api.handle('/selectIndexTuiJianLst.do', ({ db, fields }) => {
     const { pageSize, offset } = paging(fields, HOME_PAGE_SIZE);
     const rows = db
@@ -83,37 +74,5 @@ export default function catalogGoods(api: Api): void {
       .all(shopId, pageSize + 1, offset) as GoodsRow[];
     const page = pageOf(rows, pageSize);
     return ok({ dxGoodLst: page.rows.map(memberGoodsRow), next: page.next });
-  });
-
-  const collectionFields = (call: ApiCall) => {
-    const userId = call.actingUser();
-    const type = oneOf(call.fields, 'type', COLLECTION_TYPES, { label: '收藏类型' });
-    const collectId = idField(call.fields, 'collectId', '收藏内容');
-    return { userId, type, collectId };
-  };
-
-  api.handle('/ifCheck.do', (call) => {
-    const { userId, type, collectId } = collectionFields(call);
-    const found = call.db
-      .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?')
-      .get(userId, type, collectId);
-    return ok({ data: !!found });
-  });
-
-  // Collecting twice or removing a collection that is gone leaves the same state as once, so
-  // a repeated tap cannot fail or double a row.
-  api.handle('/collectCheck.do', (call) => {
-    const { userId, type, collectId } = collectionFields(call);
-    if (!collectedItemExists(call.db, type, collectId)) refuse('收藏的内容不存在');
-    call.db
-      .prepare('INSERT INTO collections (user_id, type, collect_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(userId, type, collectId);
-    return ok();
-  });
-
-  api.handle('/deleteCollect.do', (call) => {
-    const { userId, type, collectId } = collectionFields(call);
-    call.db.prepare('DELETE FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?').run(userId, type, collectId);
-    return ok();
   });
 }

@@ -269,8 +269,8 @@ export function deleteCollect(fields: { userId: Id; collectId: Id; type: Collect
   return sendRequest({ url: '/deleteCollect.do?', method: 'POST', data: fields });
 }
 
-/** `data` is true when the viewer follows that user */
-export function checkAttention(fields: { userId: Id; attentionUserId: Id }) {
+/** `data` is true when the viewer follows that user; one's own page names nobody */
+export function checkAttention(fields: { userId: Id; attentionUserId?: Id }) {
   return sendRequest<{ data?: boolean }>({ url: '/attention/checkAttention.do', method: 'POST', data: fields });
 }
 
@@ -361,8 +361,8 @@ export function selectUserInfo(fields: { userId: Id }) {
   return sendRequest<UserRecord>({ url: '/selectUserInfo.do', method: 'POST', data: fields });
 }
 
-/** `userId` on the "me" tab, `id` (the user shown) on a user's page */
-export function selectUserTotal(fields: { userId: Id } | { id: Id }) {
+/** `userId` on the "me" tab, `id` (the user shown) on a user's page; one's own user page sends neither */
+export function selectUserTotal(fields: { userId: Id } | { id?: Id }) {
   return sendRequest<{ data?: UserTotals }>({ url: '/selectUserTotal.do', method: 'POST', data: fields });
 }
 

@@ -224,18 +224,19 @@ describe('the session behind userId', () => {
 describe('counts and the shopping gold ledger', () => {
   it("counts a user's own team and leaves it out of another's public counts", async () => {
     const own = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { userId: 1 }, { cookie: shopper });
-    expect(own.data).toEqual({ collectTotal: 0, communityTotal: 0, userAttentionTotal: 0, tUserIdTotal: 3 });
+    // the seeded shopper has two posts, follows two authors and has collected two posts
+    expect(own.data).toEqual({ collectTotal: 2, communityTotal: 2, userAttentionTotal: 2, tUserIdTotal: 3 });
     const other = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 1 });
-    expect(other.data).toEqual({ collectTotal: 0, communityTotal: 0, userAttentionTotal: 0 });
+    expect(other.data).toEqual({ collectTotal: 2, communityTotal: 2, userAttentionTotal: 2 });
   });
 
-  it('counts rows of a table once it exists', async () => {
+  it('counts the rows of the follows table', async () => {
     const db = server.db;
-    db.exec('CREATE TABLE IF NOT EXISTS attentions (id INTEGER PRIMARY KEY, user_id INTEGER, attention_user_id INTEGER)');
+    const before = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 3 });
     db.prepare('INSERT INTO attentions (user_id, attention_user_id) VALUES (?, ?), (?, ?)').run(3, 1, 3, 2);
     const body = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 3 });
-    expect(body.data.userAttentionTotal).toBe(2);
-    db.exec('DROP TABLE attentions');
+    expect(body.data.userAttentionTotal).toBe(before.data.userAttentionTotal + 2);
+    db.prepare('DELETE FROM attentions WHERE user_id = 3 AND attention_user_id IN (1, 2)').run();
   });
 
   it('pages the ledger newest first and signs movements out as CUT', async () => {
