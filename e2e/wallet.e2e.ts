@@ -91,8 +91,7 @@ describe.skipIf(noBrowser)('the wallet in a phone browser', () => {
     await open(page, 'pages/myPage/qbDetails', `￥ ${before}`);
     await expect.poll(() => visible(page, '.ledger__row').count()).toBe(10);
     await scrollToEnd(page);
-    await see(page, '没有更多了');
-    expect(await visible(page, '.ledger__row').count()).toBeGreaterThan(10);
+    await expect.poll(() => visible(page, '.ledger__row').count()).toBe(20);
 
     await tap(page, '金果兑换');
     await page.waitForURL(/pages\/myPage\/withdrawal/);
