@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, login, makeServer, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OWNER, SHOPPER, callApi, login, makeServer, sessionCookie, type TestServer } from '../support';
 
 type Row = Record<string, unknown>;
 const MONEY = /^\d+\.\d{2}$/;
@@ -9,12 +9,12 @@ let server: TestServer;
 let shopper: string;
 let owner: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
-  shopper = await login(server, '13800138000', '123456');
-  owner = await login(server, '13900139000', '123456');
+  shopper = sessionCookie(server, SHOPPER.id);
+  owner = sessionCookie(server, OWNER.id);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 describe('home content', () => {
   it('answers the splash ad whose call to action opens the member goods', async () => {

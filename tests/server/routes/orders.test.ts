@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OPERATOR, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONSIGNEE, OPERATOR, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // Seeded: shopper 1 with one default address, owner 2 running shop 1, and an ordinary user
 // without addresses. Goods 1000401 (128.00, two specs) and 1000404 (139.00, carriage 8.00)
@@ -30,11 +30,11 @@ async function payByBalance(orderNo: string) {
   expect(r.errMsg).toBe('');
 }
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await makeServer();
-  sessions = await logIn(s, [SHOPPER, OWNER, OTHER, OPERATOR]);
+  sessions = logIn(s, [SHOPPER, OWNER, OTHER, OPERATOR]);
 });
-afterAll(() => s.close());
+afterEach(() => s.close());
 
 describe('addresses', () => {
   const form = { userName: '王可可', cell: '18667891234', province: '浙江省', city: '杭州市', area: '西湖区', dizhi: '文三路478号', flg: '0' };
@@ -111,6 +111,8 @@ describe('cart', () => {
   });
 
   it('changes a count within 1 to 999 and deletes several rows', async () => {
+    await add(1000401, 1, '1000401-1');
+    await add(1000401, 1, '1000401-2');
     const [row] = (await cart()).filter((r) => r.specsNo === '1000401-2');
     const id = Number(row.id);
     expect(await as(OTHER, '/editBuyCarCount.do', { type: 'CUT', Id: id })).toMatchObject({ bizSucc: false, errMsg: '数量不能少于1件' });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
 // 2000 points, one signed card "PROT20240315000187" on their own number) and an ordinary
@@ -52,11 +52,11 @@ function sandbox(method: 'GET' | 'POST', path: string, fields: Record<string, st
 }
 const settleBy = (provider: string, orderNo: string, outcome: string) => sandbox('POST', '/sandbox/pay/settle', { provider, orderNo, outcome });
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await makeServer();
-  sessions = await logIn(s, [SHOPPER, OTHER]);
+  sessions = logIn(s, [SHOPPER, OTHER]);
 });
-afterAll(() => s.close());
+afterEach(() => s.close());
 
 describe('balance and shopping gold', () => {
   it('pays once: the balance falls by exactly the total, with its ledger row, and a second payment is refused', async () => {
