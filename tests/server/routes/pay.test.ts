@@ -93,7 +93,6 @@ describe('balance and shopping gold', () => {
   it('pauses the pay password check after five wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await checkPassword(OTHER, '000000')).errMsg).toBe('支付密码错误');
     expect(await checkPassword(OTHER, '246810')).toMatchObject({ bizSucc: false, errMsg: '支付密码错误次数过多，请15分钟后再试' });
-    s.db.prepare('DELETE FROM pay_password_failures').run();
   });
 
   it('refuses a balance that is too low and leaves balance and order unchanged', async () => {
@@ -134,6 +133,19 @@ describe('balance and shopping gold', () => {
       { kind, amount: -290 },
       { kind: 'points', amount: -500 },
     ]);
+  });
+
+  it.each([
+    ['points only', 1000454, 0],
+    ['points and cash', 1000459, 290],
+  ])('charges the single point of an order worth one point (%s)', async (_, goodId, cash) => {
+    s.db.prepare('UPDATE goods SET point = 1 WHERE id = ?').run(goodId);
+    const orderNo = await pointOrder(goodId);
+    const before = wallet();
+    await checkPassword();
+    expect((await shopper('/clubBalancePay.do', { orderNo })).bizSucc).toBe(true);
+    expect(wallet()).toMatchObject({ balance_cents: before.balance_cents - cash, points: before.points - 1 });
+    expect(ledgerOf(orderNo)).toContainEqual({ kind: 'points', amount: -1 });
   });
 
   it('pays each kind only at its own endpoints; the ordinary ones take cart orders too', async () => {
