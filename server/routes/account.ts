@@ -215,7 +215,7 @@ export default function account(api: Api): void {
   api.handle('/selectShoppingGoldLst.do', (call) => {
     const userId = call.actingUser();
     const user = db.prepare('SELECT shopping_gold_cents FROM users WHERE id = ?').get(userId) as { shopping_gold_cents: number };
-    const page = listLedger(db, userId, 'gold', call.fields);
+    const page = listLedger(db, userId, 'shopGold', call.fields);
     return ok({
       gouwuAmont: fromCents(user.shopping_gold_cents),
       xiaofeijinLst: page.rows.map((r) => ({

@@ -3,7 +3,6 @@ import type { Api } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, MOBILE, int, oneOf, text } from '../lib/validate.js';
-import { sessionUser } from './ordersShared.js';
 
 /** enough for any real person; a list longer than this is a script, not a person */
 const MAX_ADDRESSES = 50;
@@ -143,7 +142,7 @@ export default function (api: Api) {
 
   api.handle('/deleteUserAddress.do', (call) => {
     // the page sends only the address id; whose it is comes from the session
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const id = int(call.fields, 'Id', { label: '地址', min: 1 });
     call.db.transaction(() => {
       own(call.db, id, userId);

@@ -4,17 +4,8 @@ import type { Api, ApiCall } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
-import { oneOf, optionalText, paging } from '../lib/validate.js';
-import {
-  GOODS_COLUMNS,
-  type GoodsRow,
-  findGoods,
-  goodsRecord,
-  goodsRow,
-  idField,
-  memberGoodsRow,
-  pageOf,
-} from './catalog-rows.js';
+import { oneOf, optionalText, paging, idField } from '../lib/validate.js';
+import { GOODS_COLUMNS, type GoodsRow, findGoods, goodsRecord, goodsRow, memberGoodsRow, pageOf, specsOf } from '../db/catalog.js';
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;
@@ -54,7 +45,7 @@ export default function catalogGoods(api: Api): void {
   });
 
   api.handle('/clubPointGoodDetail.do', ({ db, fields }) => {
-    const row = findGoods(db, idField(fields, 'goodId', '商品编号'), 'points');
+    const row = findGoods(db, idField(fields, 'goodId', '商品编号'), 'point');
     if (!row) refuse('积分商品不存在或已下架');
     return ok({ goodInfo: goodsRecord(db, row) });
   });
@@ -62,9 +53,7 @@ export default function catalogGoods(api: Api): void {
   api.handle('/selectGoodSpecs.do', ({ db, fields }) => {
     const row = findGoods(db, idField(fields, 'goodId', '商品编号'));
     if (!row) refuse('商品不存在或已下架');
-    const specs = db
-      .prepare('SELECT specs_no, name, price_cents, stock FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
-      .all(row.id) as { specs_no: string; name: string; price_cents: number; stock: number }[];
+    const specs = specsOf(db, row.id);
     return ok({
       specLst: specs.map((s) => ({ specsNo: s.specs_no, specs: s.name, price: fromCents(s.price_cents), stock: s.stock })),
     });

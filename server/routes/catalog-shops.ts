@@ -1,28 +1,8 @@
 // Institutions, their service items and their doctors.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { optionalText, paging } from '../lib/validate.js';
-import {
-  type DoctorRow,
-  GOODS_COLUMNS,
-  type GoodsRow,
-  SERVICE_COLUMNS,
-  SHOP_COLUMNS,
-  type ServiceRow,
-  type ShopRow,
-  cardGoods,
-  cardGoodsRow,
-  doctorRecord,
-  doctorSummary,
-  findShop,
-  flagField,
-  goodsRow,
-  idField,
-  optionalId,
-  pageOf,
-  serviceRow,
-  shopRecord,
-} from './catalog-rows.js';
+import { optionalText, paging, flagField, idField, optionalId } from '../lib/validate.js';
+import { type DoctorRow, GOODS_COLUMNS, type GoodsRow, SERVICE_COLUMNS, SHOP_COLUMNS, type ServiceRow, type ShopRow, cardGoods, cardGoodsRow, doctorRecord, doctorSummary, findShop, goodsRow, pageOf, serviceRow, shopRecord } from '../db/catalog.js';
 
 // An institution card is tall (header, address and three goods), so a page holds few.
 const SHOP_PAGE_SIZE = 4;

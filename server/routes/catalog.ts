@@ -1,42 +1,14 @@
 // Home tab content and configuration: the splash ad, banners, the navigation grid, the
 // category lists, configuration values and the new-user gift.
 import type { Api } from '../lib/api.js';
-import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { fromCents, toCents } from '../lib/money.js';
-import { oneOf, text } from '../lib/validate.js';
-import { optionalId } from './catalog-rows.js';
+import { fromCents } from '../lib/money.js';
+import { oneOf, text, optionalId } from '../lib/validate.js';
+import { configValue, unspentGiftCents } from '../db/gifts.js';
+
 
 const BANNER_TYPES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
 const GOODS_CATEGORY_TYPES = ['1', '2', '4'] as const;
-const GIFT_AMOUNT_KEY = 'REGISTER_GIVE_AMONT';
-
-function configValue(db: Db, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM config_values WHERE key = ?').get(key) as { value: string } | undefined)?.value;
-}
-
-function configuredGiftCents(db: Db): number {
-  const value = configValue(db, GIFT_AMOUNT_KEY);
-  if (!value) return 0;
-  try {
-    return Math.max(0, toCents(value));
-  } catch {
-    return 0;
-  }
-}
-
-/**
- * The new-user gift still unspent, in cents. Every account is owed one gift; a user without a
- * row has not spent it yet and is owed the configured amount. A member order that spends it as
- * its points voucher writes the order's number into the row, and cancelling that order clears it.
- */
-function registerGiftCents(db: Db, userId: number): number {
-  const row = db.prepare('SELECT amount_cents, used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as
-    | { amount_cents: number; used_order_no: string | null }
-    | undefined;
-  if (!row) return configuredGiftCents(db);
-  return row.used_order_no ? 0 : row.amount_cents;
-}
 
 export default function catalogContent(api: Api): void {
   api.handle('/selectAdIndex.do', ({ db }) => {
@@ -104,7 +76,7 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectGivePointByUserId.do', (call) => {
     const userId = call.actingUser();
-    const cents = registerGiftCents(call.db, userId);
+    const cents = unspentGiftCents(call.db, userId);
     return ok({ registerGiveDO: { userId, amont: fromCents(cents) } });
   });
 }
