@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OWNER, SHOPPER, callApi, login, makeServer, sessionCookie, type TestServer } from '../support';
+import { OWNER, SHOPPER, callApi, makeServer, sessionCookie, type TestServer } from '../support';
 
 type Row = Record<string, unknown>;
 const MONEY = /^\d+\.\d{2}$/;
