@@ -1,6 +1,69 @@
-// What the order and pay modules read of a user: the institution they run, their phone and
-// signed cards, and the pay password with its short-lived grant.
+// Users: the account record, the institution a user runs, their phone and signed cards, the
+// counts their pages show, and the pay password with its short-lived grant. New users are
+// made by `createUser` of lib/accounts.ts.
+import { hasColumn } from '../lib/accounts.js';
 import type { Db } from '../lib/db.js';
+
+export interface UserRow {
+  id: number;
+  cell: string;
+  password_hash: string;
+  nick_name: string;
+  head_url: string;
+  user_level: string;
+  juese: string;
+  user_name: string;
+  real_name: string;
+  card_no: string;
+  card_url: string;
+  id_card_back_img: string;
+  status: number;
+  ali_pay: string;
+  shop_id: number | null;
+  balance_cents: number;
+  shopping_gold_cents: number;
+  user_code: string;
+}
+
+export function findUserByCell(db: Db, cell: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as UserRow | undefined;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The user an invitation code names, in any letter case. */
+export function findUserByCode(db: Db, code: string): { id: number } | undefined {
+  return db.prepare('SELECT id FROM users WHERE user_code = ? COLLATE NOCASE').get(code) as { id: number } | undefined;
+}
+
+export function setLoginPassword(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
+
+export function invitedCount(db: Db, userId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(userId) as { n: number }).n;
+}
+
+export function bankCardsOf(db: Db, userId: number): { bank_name: string; bank_no: string; bank_card: string }[] {
+  return db.prepare('SELECT bank_name, bank_no, bank_card FROM bank_cards WHERE user_id = ? ORDER BY id').all(userId) as {
+    bank_name: string;
+    bank_no: string;
+    bank_card: string;
+  }[];
+}
+
+/**
+ * Counts rows of another slice's table, or 0 while that table does not exist yet: a user's
+ * counts are asked for on pages whose content arrives with later parts of the server.
+ */
+export function countOf(db: Db, tables: readonly string[], column: string, userId: number): number {
+  const table = tables.find((t) => hasColumn(db, t, column));
+  if (!table) return 0;
+  return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${column}" = ?`).get(userId) as { n: number }).n;
+}
+
 
 export function userShopId(db: Db, userId: number): number | null {
   const row = db.prepare('SELECT shop_id FROM users WHERE id = ?').get(userId) as { shop_id: number | null } | undefined;

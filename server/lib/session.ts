@@ -43,6 +43,11 @@ export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply)
   reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, ...mode });
 }
 
+/** Ends every session of a user (a new password). */
+export function endUserSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
 export function sessionUserId(db: Db, request: FastifyRequest): number | undefined {
   const token = request.cookies?.[SESSION_COOKIE];
   if (!token) return undefined;
