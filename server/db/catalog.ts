@@ -378,3 +378,101 @@ export function doctorRecord(row: DoctorRow) {
     userCell: row.user_cell,
   };
 }
+
+// ---------------------------------------------------------------- lists
+// Each list reads one row more than its page, so that pageOf can tell whether another follows.
+
+/** `LIKE` text with its wildcards taken literally */
+const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Goods on sale of one kind, in the catalog's order: an institution's, or the home tab's recommended. */
+export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {
+  return db
+    .prepare(
+    `SELECT ${GOODS_COLUMNS} FROM goods g
+     WHERE g.kind = ? AND g.on_sale = 1 AND (? IS NULL OR g.shop_id = ?) AND (? = 0 OR g.index_recommend = 1)
+     ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+    )
+    .all(filter.kind, filter.shopId ?? null, filter.shopId ?? null, filter.recommended ? 1 : 0, limit, offset) as GoodsRow[];
+}
+
+export function goodsExists(db: Db, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id);
+}
+
+export function serviceItemExists(db: Db, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id);
+}
+
+/** The listed institutions (never the platform's own store), filtered as the tabs filter them. */
+export function listShops(db: Db, filter: { chain: boolean; medical: boolean; cate: number | undefined }, limit: number, offset: number): ShopRow[] {
+  return db
+    .prepare(
+      `SELECT ${SHOP_COLUMNS} FROM shops s
+       WHERE s.is_platform = 0
+         AND (? = 0 OR s.chain_store_flag = 1)
+         AND (? = 0 OR s.medical_beauty_flag = 1)
+         AND (? IS NULL OR s.cate = ?)
+       ORDER BY s.sort, s.id LIMIT ? OFFSET ?`,
+    )
+    .all(filter.chain ? 1 : 0, filter.medical ? 1 : 0, filter.cate ?? null, filter.cate ?? null, limit, offset) as ShopRow[];
+}
+
+export function listServiceItems(
+  db: Db,
+  filter: { recommended: boolean; codeId: string; goodsName: string; shopId: number | undefined },
+  limit: number,
+  offset: number,
+): ServiceRow[] {
+  const { recommended, codeId, goodsName, shopId } = filter;
+  return db
+    .prepare(
+      `SELECT ${SERVICE_COLUMNS} FROM service_items i JOIN shops s ON s.id = i.shop_id
+       WHERE i.on_sale = 1
+         AND (? = 0 OR i.index_tui = 1)
+         AND (? = '' OR i.cate_no = ?)
+         AND (? = '' OR i.title LIKE ? ESCAPE '\\')
+         AND (? IS NULL OR i.shop_id = ?)
+       ORDER BY i.sort, i.id LIMIT ? OFFSET ?`,
+    )
+    .all(
+      recommended ? 1 : 0,
+      codeId,
+      codeId,
+      goodsName,
+      likeText(goodsName),
+      shopId ?? null,
+      shopId ?? null,
+      limit,
+      offset,
+    ) as ServiceRow[];
+}
+
+/** An institution's first service items, for the cards under a doctor. */
+export function cardServiceItems(db: Db, shopId: number, limit = 3) {
+  return db
+    .prepare(
+      `SELECT i.id, i.title, i.picurl, i.price_cents FROM service_items i
+       WHERE i.shop_id = ? AND i.on_sale = 1 ORDER BY i.sort, i.id LIMIT ?`,
+    )
+    .all(shopId, limit) as { id: number; title: string; picurl: string; price_cents: number }[];
+}
+
+export function listDoctorCategories(db: Db): { id: number; title: string }[] {
+  return db.prepare('SELECT id, title FROM doctor_categories ORDER BY sort, id').all() as { id: number; title: string }[];
+}
+
+export function listDoctors(db: Db, filter: { cate: number | undefined; shopId: number | undefined }, limit: number, offset: number): DoctorRow[] {
+  const { cate, shopId } = filter;
+  return db
+    .prepare(
+      `SELECT * FROM doctors
+       WHERE (? IS NULL OR cate_id = ?) AND (? IS NULL OR shop_id = ?)
+       ORDER BY sort, id LIMIT ? OFFSET ?`,
+    )
+    .all(cate ?? null, cate ?? null, shopId ?? null, shopId ?? null, limit, offset) as DoctorRow[];
+}
+
+export function findDoctor(db: Db, id: number): DoctorRow | undefined {
+  return db.prepare('SELECT * FROM doctors WHERE id = ?').get(id) as DoctorRow | undefined;
+}

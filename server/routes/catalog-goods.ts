@@ -5,7 +5,8 @@ import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
 import { oneOf, optionalText, paging, idField } from '../lib/validate.js';
-import { GOODS_COLUMNS, type GoodsRow, findGoods, goodsRecord, goodsRow, memberGoodsRow, pageOf, specsOf } from '../db/catalog.js';
+import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, pageOf, serviceItemExists, specsOf } from '../db/catalog.js';
+import { collect, isCollected, uncollect } from '../db/collections.js';
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;
@@ -17,21 +18,15 @@ type CollectionType = (typeof COLLECTION_TYPES)[number];
  * posts and videos belong to the content tables and are taken by id.
  */
 function collectedItemExists(db: Db, type: CollectionType, id: number): boolean {
-  if (type === '4') return !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id);
-  if (type === '2') return !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id);
+  if (type === '4') return goodsExists(db, id);
+  if (type === '2') return serviceItemExists(db, id);
   return true;
 }
 
 export default function catalogGoods(api: Api): void {
   api.handle('/selectIndexTuiJianLst.do', ({ db, fields }) => {
     const { pageSize, offset } = paging(fields, HOME_PAGE_SIZE);
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM goods g
-         WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND g.index_recommend = 1
-         ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-      )
-      .all(pageSize + 1, offset) as GoodsRow[];
+    const rows = listGoods(db, { kind: 'ordinary', recommended: true }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
     return ok({ goodList: page.rows.map(goodsRow), next: page.next });
   });
@@ -63,13 +58,7 @@ export default function catalogGoods(api: Api): void {
     oneOf(fields, 'type', ['0'] as const, { label: '商品类型', fallback: '0' });
     const shopId = idField(fields, 'shopId', '机构编号');
     const { pageSize, offset } = paging(fields, MEMBER_PAGE_SIZE);
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM goods g
-         WHERE g.kind = 'member' AND g.on_sale = 1 AND g.shop_id = ?
-         ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-      )
-      .all(shopId, pageSize + 1, offset) as GoodsRow[];
+    const rows = listGoods(db, { kind: 'member', shopId }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
     return ok({ dxGoodLst: page.rows.map(memberGoodsRow), next: page.next });
   });
@@ -83,10 +72,7 @@ export default function catalogGoods(api: Api): void {
 
   api.handle('/ifCheck.do', (call) => {
     const { userId, type, collectId } = collectionFields(call);
-    const found = call.db
-      .prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?')
-      .get(userId, type, collectId);
-    return ok({ data: !!found });
+    return ok({ data: isCollected(call.db, userId, type, collectId) });
   });
 
   // Collecting twice or removing a collection that is gone leaves the same state as once, so
@@ -94,15 +80,13 @@ export default function catalogGoods(api: Api): void {
   api.handle('/collectCheck.do', (call) => {
     const { userId, type, collectId } = collectionFields(call);
     if (!collectedItemExists(call.db, type, collectId)) refuse('收藏的内容不存在');
-    call.db
-      .prepare('INSERT INTO collections (user_id, type, collect_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(userId, type, collectId);
+    collect(call.db, userId, type, collectId);
     return ok();
   });
 
   api.handle('/deleteCollect.do', (call) => {
     const { userId, type, collectId } = collectionFields(call);
-    call.db.prepare('DELETE FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?').run(userId, type, collectId);
+    uncollect(call.db, userId, type, collectId);
     return ok();
   });
 }

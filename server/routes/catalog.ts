@@ -5,6 +5,7 @@ import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
 import { oneOf, text, optionalId } from '../lib/validate.js';
 import { configValue, unspentGiftCents } from '../db/gifts.js';
+import { activeAd, listBanners, listGoodsCategories, listNavigation, listShopCategories } from '../db/content.js';
 
 
 const BANNER_TYPES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
@@ -12,9 +13,7 @@ const GOODS_CATEGORY_TYPES = ['1', '2', '4'] as const;
 
 export default function catalogContent(api: Api): void {
   api.handle('/selectAdIndex.do', ({ db }) => {
-    const ad = db.prepare('SELECT id, img_url, ad_desc, sub_type FROM ads WHERE active = 1 ORDER BY sort, id LIMIT 1').get() as
-      | { id: number; img_url: string; ad_desc: string; sub_type: string }
-      | undefined;
+    const ad = activeAd(db);
     return ok({
       adDO: ad ? { id: ad.id, imgUrl: ad.img_url, adDesc: ad.ad_desc, subType: ad.sub_type } : { imgUrl: '', adDesc: '', subType: '' },
     });
@@ -22,36 +21,18 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectBannerLst.do', ({ db, fields }) => {
     const type = oneOf(fields, 'type', BANNER_TYPES, { label: '广告位类型' });
-    const rows = db.prepare('SELECT id, type, img_url, link_url, title FROM banners WHERE type = ? ORDER BY sort, id').all(type) as {
-      id: number;
-      type: string;
-      img_url: string;
-      link_url: string;
-      title: string;
-    }[];
+    const rows = listBanners(db, type);
     return ok({ activeLst: rows.map((r) => ({ id: r.id, type: r.type, imgUrl: r.img_url, linkUrl: r.link_url, title: r.title })) });
   });
 
   api.handle('/selectNavigationLst.do', ({ db }) => {
-    const rows = db.prepare('SELECT id, img, title, url, ad_img, ad_url FROM navigation ORDER BY sort, id').all() as {
-      id: number;
-      img: string;
-      title: string;
-      url: string;
-      ad_img: string;
-      ad_url: string;
-    }[];
+    const rows = listNavigation(db);
     return ok({ data: rows.map((r) => ({ id: r.id, img: r.img, title: r.title, url: r.url, adImg: r.ad_img, adUrl: r.ad_url })) });
   });
 
   api.handle('/selectShopCateLst.do', ({ db, fields }) => {
     const position = optionalId(fields, 'showPosition', '展示位置');
-    const rows = db
-      .prepare(
-        `SELECT id, name, url, memo, show_position FROM shop_categories
-         WHERE (? IS NULL OR show_position = ?) ORDER BY sort, id`,
-      )
-      .all(position ?? null, position ?? null) as { id: number; name: string; url: string; memo: string; show_position: number | null }[];
+    const rows = listShopCategories(db, position);
     return ok({
       data: rows.map((r) => ({ id: r.id, name: r.name, url: r.url, memo: r.memo, showPosition: r.show_position ?? '' })),
     });
@@ -59,11 +40,7 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectCateLst.do', ({ db, fields }) => {
     const type = oneOf(fields, 'type', GOODS_CATEGORY_TYPES, { label: '分类类型' });
-    const rows = db.prepare('SELECT cate_no, name, type FROM goods_categories WHERE type = ? ORDER BY sort, cate_no').all(Number(type)) as {
-      cate_no: string;
-      name: string;
-      type: number;
-    }[];
+    const rows = listGoodsCategories(db, Number(type));
     return ok({ cateList: rows.map((r) => ({ cateNo: r.cate_no, name: r.name, type: String(r.type) })) });
   });
 
