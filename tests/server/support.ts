@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildServer, expectedSign, type SandboxServer } from '../../server/app.js';
 import { configFromEnv, type ServerConfig } from '../../server/config.js';
 import { openDatabase } from '../../server/lib/db.js';
@@ -169,4 +170,18 @@ export function logIn(server: SandboxServer, users: readonly SeededUser[]): Sess
   return {
     as: (user, path, fields = {}) => callApi<Answer>(server, path, fields, { cookie: cookies.get(user.id) }),
   };
+}
+
+/**
+ * A fresh server for every test of the file, with a session for each of `users`. Read
+ * `server` and call `as` inside a test (or a hook that runs after this one).
+ */
+export function serverPerTest(users: readonly SeededUser[] = []): { server: TestServer; as: Sessions['as'] } {
+  const fixture = {} as { server: TestServer; as: Sessions['as'] };
+  beforeEach(async () => {
+    fixture.server = await makeServer();
+    fixture.as = logIn(fixture.server, users).as;
+  });
+  afterEach(() => fixture.server.close());
+  return fixture;
 }
