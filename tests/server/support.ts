@@ -158,6 +158,8 @@ export const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: 
 export interface Sessions {
   /** calls `path` with exactly `fields` (and the common parameters) in `user`'s session */
   as(user: SeededUser, path: string, fields?: Record<string, string | number>): Promise<Answer>;
+  /** the `cookie` header of `user`'s session */
+  cookie(user: SeededUser): string;
 }
 
 /**
@@ -169,18 +171,19 @@ export function logIn(server: SandboxServer, users: readonly SeededUser[]): Sess
   for (const user of users) cookies.set(user.id, sessionCookie(server, user.id));
   return {
     as: (user, path, fields = {}) => callApi<Answer>(server, path, fields, { cookie: cookies.get(user.id) }),
+    cookie: (user) => cookies.get(user.id) ?? '',
   };
 }
 
 /**
  * A fresh server for every test of the file, with a session for each of `users`. Read
- * `server` and call `as` inside a test (or a hook that runs after this one).
+ * `server` and call `as` or `cookie` inside a test (or a hook that runs after this one).
  */
-export function serverPerTest(users: readonly SeededUser[] = []): { server: TestServer; as: Sessions['as'] } {
-  const fixture = {} as { server: TestServer; as: Sessions['as'] };
+export function serverPerTest(users: readonly SeededUser[] = []): { server: TestServer } & Sessions {
+  const fixture = {} as { server: TestServer } & Sessions;
   beforeEach(async () => {
     fixture.server = await makeServer();
-    fixture.as = logIn(fixture.server, users).as;
+    Object.assign(fixture, logIn(fixture.server, users));
   });
   afterEach(() => fixture.server.close());
   return fixture;

@@ -1,31 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OWNER, SHOPPER, callApi, makeServer, sessionCookie, type TestServer } from '../support';
+import { describe, expect, it } from 'vitest';
+import { OWNER, SHOPPER, callApi, serverPerTest } from '../support';
 
 type Row = Record<string, unknown>;
 
-let server: TestServer;
-let shopper: string;
-let owner: string;
-
-beforeEach(async () => {
-  server = await makeServer();
-  shopper = sessionCookie(server, SHOPPER.id);
-  owner = sessionCookie(server, OWNER.id);
-});
-afterEach(() => server.close());
+const t = serverPerTest([SHOPPER, OWNER]);
 
 describe('home content', () => {
   it('answers the splash ad whose call to action opens the member goods', async () => {
-    const body = await callApi<{ adDO: Row }>(server, '/selectAdIndex.do', {}, { method: 'GET' });
+    const body = await callApi<{ adDO: Row }>(t.server, '/selectAdIndex.do', {}, { method: 'GET' });
     expect(body.bizSucc).toBe(true);
     expect(body.adDO).toMatchObject({ subType: '1', imgUrl: expect.stringMatching(/^\/media\//), adDesc: expect.any(String) });
-    const member = await callApi<{ dxGoodLst: Row[] }>(server, '/yc/getGoodsList.do', { type: 0, pageNo: 1, shopId: '8888' });
+    const member = await callApi<{ dxGoodLst: Row[] }>(t.server, '/yc/getGoodsList.do', { type: 0, pageNo: 1, shopId: '8888' });
     expect(member.dxGoodLst.map((r) => r.goodId)).toContain(1000441);
   });
 
   it.each(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])('has banners of type %s', async (type) => {
-    const body = await callApi<{ activeLst: Row[] }>(server, '/selectBannerLst.do', { type });
+    const body = await callApi<{ activeLst: Row[] }>(t.server, '/selectBannerLst.do', { type });
     expect(body.activeLst.length).toBeGreaterThan(0);
     for (const row of body.activeLst) expect(row).toMatchObject({ type, imgUrl: expect.stringMatching(/^\/media\/demo\/.+\.png$/) });
   });
@@ -39,11 +30,11 @@ describe('home content', () => {
     ['/getConfigValue.do', {}, '配置项不能为空'],
     ['/selectShopCateLst.do', { showPosition: 'home' }, '展示位置格式不正确'],
   ])('%s %j is refused', async (path, fields, errMsg) => {
-    expect(await callApi(server, path, fields as Record<string, string>)).toEqual({ bizSucc: false, errMsg });
+    expect(await callApi(t.server, path, fields as Record<string, string>)).toEqual({ bizSucc: false, errMsg });
   });
 
   it('answers a navigation grid of more than one page, each entry pointing at a page of the app', async () => {
-    const body = await callApi<{ data: Row[] }>(server, '/selectNavigationLst.do');
+    const body = await callApi<{ data: Row[] }>(t.server, '/selectNavigationLst.do');
     expect(body.data.length).toBeGreaterThan(8);
     const urls = body.data.map((e) => String(e.url));
     for (const route of [
@@ -64,18 +55,18 @@ describe('home content', () => {
     // an advertised institution must exist, or the branch list's overlay would open nothing
     const advertised = branchEntries.filter((e) => e.adUrl);
     expect(advertised.length).toBeGreaterThan(0);
-    for (const e of advertised) expect((await callApi(server, '/selectShopInFoById.do', { shopId: String(e.adUrl) })).bizSucc).toBe(true);
+    for (const e of advertised) expect((await callApi(t.server, '/selectShopInFoById.do', { shopId: String(e.adUrl) })).bizSucc).toBe(true);
     // every branch entry names a category that lists institutions
     for (const e of branchEntries) {
       const cate = String(e.url).split('cate=')[1];
-      const shops = await callApi<{ shopLst: Row[] }>(server, '/selectShopLst.do', { cate, pageNo: 1 });
+      const shops = await callApi<{ shopLst: Row[] }>(t.server, '/selectShopLst.do', { cate, pageNo: 1 });
       expect(shops.shopLst.length).toBeGreaterThan(0);
     }
   });
 
   it('answers the home categories as a subset of all institution categories', async () => {
-    const home = await callApi<{ data: Row[] }>(server, '/selectShopCateLst.do', { showPosition: 1 });
-    const all = await callApi<{ data: Row[] }>(server, '/selectShopCateLst.do');
+    const home = await callApi<{ data: Row[] }>(t.server, '/selectShopCateLst.do', { showPosition: 1 });
+    const all = await callApi<{ data: Row[] }>(t.server, '/selectShopCateLst.do');
     expect(home.data.length).toBeGreaterThanOrEqual(4);
     expect(all.data.length).toBeGreaterThan(home.data.length);
     for (const row of all.data) expect(row).toMatchObject({ id: expect.any(Number), name: expect.any(String), url: expect.any(String), memo: expect.any(String) });
@@ -84,7 +75,7 @@ describe('home content', () => {
   });
 
   it.each(['1', '2', '4'])('answers goods categories of type %s', async (type) => {
-    const body = await callApi<{ cateList: Row[] }>(server, '/selectCateLst.do', { type }, { method: 'GET' });
+    const body = await callApi<{ cateList: Row[] }>(t.server, '/selectCateLst.do', { type }, { method: 'GET' });
     expect(body.cateList.length).toBeGreaterThan(0);
     for (const row of body.cateList) expect(row).toMatchObject({ cateNo: expect.any(String), name: expect.any(String), type });
   });
@@ -93,7 +84,7 @@ describe('home content', () => {
     ['REGISTER_IMG', /^\/media\/demo\/.+\.png$/],
     ['TOP_UP_COUNT', /^\d+$/],
   ])('answers the configuration value %s', async (key, pattern) => {
-    const body = await callApi<{ data: string }>(server, '/getConfigValue.do', { key }, { method: 'GET' });
+    const body = await callApi<{ data: string }>(t.server, '/getConfigValue.do', { key }, { method: 'GET' });
     expect(body.data).toMatch(pattern);
   });
 });
@@ -108,7 +99,7 @@ describe('demo content', () => {
     const tables = ['shop_categories', 'shops', 'goods', 'goods_pictures', 'service_items', 'service_item_pictures', 'doctors', 'banners', 'ads', 'navigation', 'config_values'];
     const named: string[] = [];
     for (const table of tables) {
-      for (const row of server.db.prepare(`SELECT * FROM ${table}`).all() as Row[]) {
+      for (const row of t.server.db.prepare(`SELECT * FROM ${table}`).all() as Row[]) {
         for (const value of Object.values(row)) if (typeof value === 'string') named.push(...(value.match(/\/media\/[^\s,"'<>]+/g) ?? []));
       }
     }
@@ -119,22 +110,22 @@ describe('demo content', () => {
 
 describe('new-user gift', () => {
   it('refuses without the session of the user named', async () => {
-    expect(await callApi(server, '/selectGivePointByUserId.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(server, '/selectGivePointByUserId.do', { userId: 1 }, { cookie: owner })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, '/selectGivePointByUserId.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, '/selectGivePointByUserId.do', { userId: 1 }, { cookie: t.cookie(OWNER) })).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 
   it('answers the demo shopper a gift, as decimal text', async () => {
-    const body = await callApi<{ registerGiveDO: Row }>(server, '/selectGivePointByUserId.do', { userId: 1 }, { cookie: shopper });
+    const body = await callApi<{ registerGiveDO: Row }>(t.server, '/selectGivePointByUserId.do', { userId: 1 }, { cookie: t.cookie(SHOPPER) });
     expect(body.registerGiveDO.amont).toBe('50.00');
   });
 
   it('owes a user without a gift row the configured amount, and nothing once an order spent it', async () => {
-    server.db.prepare("UPDATE config_values SET value = '20.00' WHERE key = 'REGISTER_GIVE_AMONT'").run();
-    const ask = () => callApi<{ registerGiveDO: Row }>(server, '/selectGivePointByUserId.do', { userId: 2 }, { cookie: owner });
+    t.server.db.prepare("UPDATE config_values SET value = '20.00' WHERE key = 'REGISTER_GIVE_AMONT'").run();
+    const ask = () => callApi<{ registerGiveDO: Row }>(t.server, '/selectGivePointByUserId.do', { userId: 2 }, { cookie: t.cookie(OWNER) });
     expect((await ask()).registerGiveDO.amont).toBe('20.00');
     // reading it twice does not use it up
     expect((await ask()).registerGiveDO.amont).toBe('20.00');
-    server.db.prepare("INSERT INTO register_gifts (user_id, amount_cents, used_order_no, used_at) VALUES (2, 2000, 'HY1', datetime('now'))").run();
+    t.server.db.prepare("INSERT INTO register_gifts (user_id, amount_cents, used_order_no, used_at) VALUES (2, 2000, 'HY1', datetime('now'))").run();
     expect((await ask()).registerGiveDO.amont).toBe('0.00');
   });
 });
