@@ -34,9 +34,6 @@ import {
 } from '../db/payments.js';
 import { bankCardCell, grantPayment, payPasswordHash, takePaymentGrant, userCell, voidPaymentGrant } from '../db/users.js';
 
-/** @deprecated the channel's name is `PayChannel` of lib/kinds.ts */
-export type Channel = PayChannel;
-
 /** An order as the payment code sees it, whatever its kind. */
 export interface Payable {
   orderNo: string;
@@ -166,7 +163,13 @@ function paymentOf(kind: PayableKind, order: Payable, channel: PayChannel): Paym
 }
 
 /** The open provider payment of an order through `channel`, made or brought up to date. */
-function pendingPayment(db: Db, kind: PayableKind, order: Payable, channel: PayChannel, extra: { bizSn?: string; protocolNo?: string; cell?: string } = {}): PaymentRow {
+function pendingPayment(
+  db: Db,
+  kind: PayableKind,
+  order: Payable,
+  channel: PayChannel,
+  extra: { bizSn?: string; protocolNo?: string; cell?: string } = {},
+): PaymentRow {
   return openPayment(db, paymentOf(kind, order, channel), extra, nowText());
 }
 
@@ -309,9 +312,6 @@ function openBankPayment(call: ApiCall): { payment: PaymentRow; kind: PayableKin
 }
 
 // ---- the sandbox cashier's side ---------------------------------------------------------
-
-/** @deprecated the provider's name is `ProviderChannel` of lib/kinds.ts */
-export type Provider = ProviderChannel;
 
 /** The providers as the web build's payment adapter names them to the sandbox cashier. */
 export const CASHIER_PROVIDER: Record<ProviderChannel, 'alipay' | 'wxpay'> = { alipay: 'alipay', wechat: 'wxpay' };
