@@ -149,7 +149,7 @@ export function insertStreetPlace(db: Db, place: Omit<StreetPlace, 'longitude' |
 export type RewardType = '1' | '2';
 
 /** The balance each reward type moves: "1" gold fruit, "2" shopping gold. */
-export const REWARD_ACCOUNTS: Record<RewardType, LedgerKind> = { '1': 'fruit', '2': 'gold' };
+export const REWARD_ACCOUNTS: Record<RewardType, LedgerKind> = { '1': 'fruit', '2': 'shopGold' };
 
 const REWARD_MEMO = '美丽签到奖励';
 

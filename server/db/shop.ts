@@ -2,7 +2,7 @@
 // grants and which level a user holds. Plain functions over the database; the route module
 // checks the fields and shapes the answers.
 import type { Db } from '../lib/db.js';
-import { GOODS_COLUMNS, type GoodsRow } from '../routes/catalog-rows.js';
+import { GOODS_COLUMNS, type GoodsRow } from './catalog.js';
 
 /** The platform's own store: its member goods make the user's level. */
 export const PLATFORM_SHOP_ID = 8888;

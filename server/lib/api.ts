@@ -20,6 +20,11 @@ export interface ApiCall {
    * names whose orders, cart, balances or passwords are touched.
    */
   actingUser(field?: string): number;
+  /**
+   * The session's user, for the calls that carry no `userId` (the server must still know
+   * whose cart row, address or order they touch); "请先登录" without a session.
+   */
+  sessionUser(): number;
 }
 
 export type Handler = (call: ApiCall) => Envelope | Promise<Envelope>;
@@ -66,6 +71,10 @@ export function createApi(app: FastifyInstance, db: Db, config: ServerConfig): A
             actingUser(field = 'userId') {
               const claimed = fields[field];
               if (session === undefined || claimed === undefined || String(claimed).trim() !== String(session)) refuse('请先登录');
+              return session;
+            },
+            sessionUser() {
+              if (session === undefined) refuse('请先登录');
               return session;
             },
           };

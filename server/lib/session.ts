@@ -24,9 +24,14 @@ export function setCrossSiteCookies(db: Db, crossSite: boolean): void {
 }
 
 /** Only a digest of the session token is stored, so a copied database opens no sessions. */
-export function startSession(db: Db, reply: FastifyReply, userId: number): void {
+export function issueSessionToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, datetime('now'))").run(digest(token), userId);
+  return token;
+}
+
+export function startSession(db: Db, reply: FastifyReply, userId: number): void {
+  const token = issueSessionToken(db, userId);
   const mode = modes.get(db) ?? SAME_SITE;
   reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, ...mode, maxAge: MAX_AGE_S });
 }
@@ -36,6 +41,11 @@ export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply)
   if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
   const mode = modes.get(db) ?? SAME_SITE;
   reply.clearCookie(SESSION_COOKIE, { path: '/', httpOnly: true, ...mode });
+}
+
+/** Ends every session of a user (a new password). */
+export function endUserSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
 export function sessionUserId(db: Db, request: FastifyRequest): number | undefined {

@@ -35,6 +35,13 @@ interface OutboxRow {
   used_at: string | null;
 }
 
+/** Whether an unused code went to `cell` for `purpose` within the resend gap. */
+export function unusedCodeSentLately(db: Db, cell: string, purpose: string): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM sms_outbox WHERE cell = ? AND purpose = ? AND used_at IS NULL AND created_at > datetime('now', ?)")
+    .get(cell, purpose, `-${RESEND_GAP_S} seconds`);
+}
+
 /** Stores and "sends" a fresh 6-digit code; answers it (the sandbox needs it for its log). */
 export function sendCode(db: Db, cell: string, purpose: string = ACCOUNT_PURPOSE): string {
   const number = String(cell ?? '').trim();

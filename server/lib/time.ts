@@ -8,3 +8,8 @@ export function chinaTime(utc: string | null | undefined): string {
   if (Number.isNaN(at.getTime())) return utc;
   return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** Now, as the database stores times: UTC, as SQLite's datetime('now') writes it. */
+export function nowText(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -71,3 +71,35 @@ export function paging(fields: Fields, defaultSize = 10): { pageNo: number; page
   const pageSize = int(fields, 'pageSize', { label: '每页条数', fallback: defaultSize, min: 1, max: 50 });
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }
+
+/** ids joined with "," (cart rows to delete, goods of a cart order) */
+export function idList(fields: Fields, name: string, label: string, max = 200): number[] {
+  const value = text(fields, name, { label, max: max * 12, optional: true });
+  if (!value) return [];
+  const parts = value.split(',').map((p) => p.trim());
+  if (parts.length > max) refuse(`${label}过多`);
+  return parts.map((p) => {
+    if (!/^\d{1,15}$/.test(p)) refuse(`${label}格式不正确`);
+    return Number(p);
+  });
+}
+
+/** An id field that must be a positive whole number. */
+export function idField(fields: Fields, name: string, label: string): number {
+  return int(fields, name, { label, min: 1, max: 2 ** 31 - 1 });
+}
+
+export function optionalId(fields: Fields, name: string, label: string): number | undefined {
+  const value = fields[name];
+  if (value === undefined || value === null || String(value).trim() === '') return undefined;
+  return idField(fields, name, label);
+}
+
+/** "1" or nothing; "0" reads as nothing, as a switched-off filter. */
+export function flagField(fields: Fields, name: string, label: string): boolean {
+  const value = fields[name];
+  const text = value === undefined || value === null || Array.isArray(value) ? '' : String(value).trim();
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  refuse(`${label}不正确`);
+}

@@ -1,51 +1,32 @@
 import type { Api, ApiCall } from '../lib/api.js';
-import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { MOBILE, type Fields, int, optionalText, text } from '../lib/validate.js';
 import { hashPassword, verifyPassword } from '../lib/password.js';
-import { endSession, startSession } from '../lib/session.js';
+import { endSession, endUserSessions, startSession } from '../lib/session.js';
 import { checkCode, sendCode } from '../lib/sms.js';
-import { createUser, hasColumn, loginPasswordField, payPasswordField } from '../lib/accounts.js';
+import { createUser, loginPasswordField, payPasswordField } from '../lib/accounts.js';
+import {
+  type UserRow,
+  bankCardsOf,
+  countOf,
+  findUserByCell as findByCell,
+  findUserByCode,
+  findUserById as findById,
+  invitedCount,
+  setLoginPassword,
+} from '../db/users.js';
 import { fromCents } from '../lib/money.js';
 import { listLedger } from '../lib/ledger.js';
 import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
 import { chinaTime } from '../lib/time.js';
 import { memberLevel } from '../db/shop.js';
-import { nowText } from './ordersShared.js';
-
-interface UserRow {
-  id: number;
-  cell: string;
-  password_hash: string;
-  nick_name: string;
-  head_url: string;
-  user_level: string;
-  juese: string;
-  user_name: string;
-  real_name: string;
-  card_no: string;
-  card_url: string;
-  id_card_back_img: string;
-  status: number;
-  ali_pay: string;
-  shop_id: number | null;
-  balance_cents: number;
-  user_code: string;
-}
+import { nowText } from '../lib/time.js';
 
 function mobile(fields: Fields, name = 'cell'): string {
   const value = optionalText(fields, name, { label: '手机号', max: 20 });
   if (!value) refuse('请输入手机号');
   if (!MOBILE.test(value)) refuse('请输入正确的手机号');
   return value;
-}
-
-function findByCell(db: Db, cell: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE cell = ?').get(cell) as UserRow | undefined;
-}
-
-function findById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** What anyone may see of a user: what a post, a comment or a user page shows. */
@@ -66,9 +47,7 @@ function invitationLink(call: ApiCall, userCode: string): string {
 }
 
 function ownRecord(call: ApiCall, user: UserRow) {
-  const cards = call.db
-    .prepare('SELECT bank_name, bank_no, bank_card FROM bank_cards WHERE user_id = ? ORDER BY id')
-    .all(user.id) as { bank_name: string; bank_no: string; bank_card: string }[];
+  const cards = bankCardsOf(call.db, user.id);
   return {
     ...publicRecord(user),
     userName: user.user_name,
@@ -85,16 +64,6 @@ function ownRecord(call: ApiCall, user: UserRow) {
     userCode: user.user_code,
     qrCodeUrl: invitationLink(call, user.user_code),
   };
-}
-
-/**
- * Counts rows of another slice's table, or 0 while that table does not exist yet: a user's
- * counts are asked for on pages whose content arrives with later parts of the server.
- */
-function countOf(db: Db, tables: readonly string[], column: string, userId: number): number {
-  const table = tables.find((t) => hasColumn(db, t, column));
-  if (!table) return 0;
-  return (db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${column}" = ?`).get(userId) as { n: number }).n;
 }
 
 const COLLECTION_TABLES = ['collections'] as const;
@@ -144,7 +113,7 @@ export default function account(api: Api): void {
     // The inviter's code arrives unseen from a launch link or a shared page, so a stale or
     // mistyped one must not block the person: it is simply not recorded.
     const inviter = pollCode
-      ? (db.prepare('SELECT id FROM users WHERE user_code = ? COLLATE NOCASE').get(pollCode) as { id: number } | undefined)
+      ? findUserByCode(db, pollCode)
       : undefined;
     db.transaction(() => {
       if (findByCell(db, cell)) refuse('该手机号已注册');
@@ -170,8 +139,8 @@ export default function account(api: Api): void {
     // A reset is what someone does when a password may be known to others, so every
     // session opened with the old one ends.
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      setLoginPassword(db, user.id, hashPassword(password));
+      endUserSessions(db, user.id);
       clearFailures(db, 'login', cell);
     })();
     return ok();
@@ -214,14 +183,14 @@ export default function account(api: Api): void {
       communityTotal: countOf(db, POST_TABLES, 'user_id', userId),
       userAttentionTotal: countOf(db, FOLLOW_TABLES, 'user_id', userId),
     };
-    if (own) data.tUserIdTotal = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(userId) as { n: number }).n;
+    if (own) data.tUserIdTotal = invitedCount(db, userId);
     return ok({ data });
   });
 
   api.handle('/selectShoppingGoldLst.do', (call) => {
     const userId = call.actingUser();
-    const user = db.prepare('SELECT shopping_gold_cents FROM users WHERE id = ?').get(userId) as { shopping_gold_cents: number };
-    const page = listLedger(db, userId, 'gold', call.fields);
+    const user = findById(db, userId) as UserRow;
+    const page = listLedger(db, userId, 'shopGold', call.fields);
     return ok({
       gouwuAmont: fromCents(user.shopping_gold_cents),
       xiaofeijinLst: page.rows.map((r) => ({

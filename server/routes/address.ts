@@ -3,23 +3,22 @@ import type { Api } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, MOBILE, int, oneOf, text } from '../lib/validate.js';
-import { sessionUser } from './ordersShared.js';
+import {
+  type AddressForm,
+  type AddressRow,
+  countAddresses,
+  defaultAddress,
+  deleteAddress,
+  findAddress,
+  insertAddress,
+  listAddresses,
+  newestAddressId,
+  settleDefault,
+  updateAddress,
+} from '../db/addresses.js';
 
 /** enough for any real person; a list longer than this is a script, not a person */
 const MAX_ADDRESSES = 50;
-
-interface AddressRow {
-  id: number;
-  user_id: number;
-  user_name: string;
-  cell: string;
-  province: string;
-  city: string;
-  area: string;
-  dizhi: string;
-  address: string;
-  is_default: number;
-}
 
 function record(row: AddressRow) {
   return {
@@ -52,45 +51,26 @@ function form(fields: Fields) {
   // form is the picker's, so only an absent one is rebuilt here
   const address = text(fields, 'address', { optional: true, max: 300, label: '地址' }) || `${province}${city}${area}${dizhi}`;
   const flg = oneOf(fields, 'flg', ['0', '1'] as const, { label: '默认地址', fallback: '0' });
-  return { userName, cell, province, city, area, dizhi, address, flg };
+  const row: AddressForm = { user_name: userName, cell, province, city, area, dizhi, address };
+  return { row, flg };
 }
 
 function own(db: Db, id: number, userId: number): AddressRow {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined;
+  const row = findAddress(db, id, userId);
   if (!row) refuse('地址不存在');
   return row;
-}
-
-/**
- * Makes `id` the default, or, when `id` is undefined, leaves the newest address as the
- * default if the user has none: a user with addresses always has one that orders can use.
- */
-function settleDefault(db: Db, userId: number, id?: number): void {
-  if (id !== undefined) {
-    db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?').run(userId, id);
-    db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ?').run(id);
-    return;
-  }
-  const has = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? AND is_default = 1').get(userId);
-  if (!has) {
-    db.prepare(
-      'UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1)',
-    ).run(userId);
-  }
 }
 
 export default function (api: Api) {
   api.handle('/selectAddressLst.do', (call) => {
     const userId = call.actingUser();
-    const rows = call.db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
-      .all(userId) as AddressRow[];
+    const rows = listAddresses(call.db, userId);
     return ok({ addressList: rows.map(record) });
   });
 
   api.handle('/selectDefaultAddressByUserId.do', (call) => {
     const userId = call.actingUser();
-    const row = call.db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(userId) as AddressRow | undefined;
+    const row = defaultAddress(call.db, userId);
     // the page reads the address at the top level and counts an empty `userName` as none
     if (!row) return ok({ id: '', userName: '', cell: '', province: '', city: '', area: '', dizhi: '', address: '', flg: '0' });
     return ok(record(row));
@@ -100,16 +80,8 @@ export default function (api: Api) {
     const userId = call.actingUser();
     const f = form(call.fields);
     call.db.transaction(() => {
-      const count = (call.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
-      if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`);
-      const id = Number(
-        call.db
-          .prepare(
-            `INSERT INTO addresses (user_id, user_name, cell, province, city, area, dizhi, address, is_default)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-          )
-          .run(userId, f.userName, f.cell, f.province, f.city, f.area, f.dizhi, f.address).lastInsertRowid,
-      );
+      if (countAddresses(call.db, userId) >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`);
+      const id = insertAddress(call.db, userId, f.row);
       settleDefault(call.db, userId, f.flg === '1' ? id : undefined);
     })();
     return ok();
@@ -121,33 +93,21 @@ export default function (api: Api) {
     const f = form(call.fields);
     call.db.transaction(() => {
       own(call.db, id, userId);
-      call.db
-        .prepare(
-          `UPDATE addresses SET user_name = ?, cell = ?, province = ?, city = ?, area = ?, dizhi = ?, address = ?,
-             is_default = CASE WHEN ? = '0' THEN 0 ELSE is_default END
-           WHERE id = ?`,
-        )
-        .run(f.userName, f.cell, f.province, f.city, f.area, f.dizhi, f.address, f.flg, id);
+      updateAddress(call.db, id, f.row, f.flg === '1');
       if (f.flg === '1') settleDefault(call.db, userId, id);
-      else {
-        // switched off on the default: the next newest one takes over, if there is one
-        const other = call.db
-          .prepare('SELECT id FROM addresses WHERE user_id = ? AND id <> ? ORDER BY id DESC LIMIT 1')
-          .get(userId, id) as { id: number } | undefined;
-        const has = call.db.prepare('SELECT 1 FROM addresses WHERE user_id = ? AND is_default = 1').get(userId);
-        if (!has) settleDefault(call.db, userId, other?.id ?? id);
-      }
+      // switched off on the default: the next newest one takes over, if there is one
+      else if (!defaultAddress(call.db, userId)) settleDefault(call.db, userId, newestAddressId(call.db, userId, id) ?? id);
     })();
     return ok();
   });
 
   api.handle('/deleteUserAddress.do', (call) => {
     // the page sends only the address id; whose it is comes from the session
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const id = int(call.fields, 'Id', { label: '地址', min: 1 });
     call.db.transaction(() => {
       own(call.db, id, userId);
-      call.db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
+      deleteAddress(call.db, id);
       settleDefault(call.db, userId);
     })();
     return ok();

@@ -3,27 +3,12 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
-import { int, oneOf, text } from '../lib/validate.js';
-import { idList, loadGoods, loadSpec, sessionUser } from './ordersShared.js';
+import { idList, int, oneOf, text } from '../lib/validate.js';
+import { loadGoods, loadSpec } from '../db/catalog.js';
+import { countCartRows, deleteCartRows, findCartRow, insertCartRow, listCart, setCartCount } from '../db/cart.js';
 
 export const MAX_CART_ROWS = 100;
 export const MAX_COUNT = 999;
-
-interface CartListRow {
-  id: number;
-  goods_id: number;
-  specs_no: string;
-  specs_cn: string;
-  count: number;
-  title: string;
-  picurl: string;
-  goods_price: number;
-  old_price_cents: number;
-  carriage_cents: number;
-  shop_id: number;
-  spec_price: number | null;
-  on_sale: number;
-}
 
 export default function (api: Api) {
   api.handle('/addBuyCar.do', (call) => {
@@ -34,37 +19,22 @@ export default function (api: Api) {
     call.db.transaction(() => {
       const goods = loadGoods(call.db, goodsId, 'ordinary');
       const spec = loadSpec(call.db, goods, specsNo);
-      const row = call.db
-        .prepare('SELECT id, count FROM cart_items WHERE user_id = ? AND goods_id = ? AND specs_no = ?')
-        .get(userId, goodsId, specsNo) as { id: number; count: number } | undefined;
+      const row = findCartRow(call.db, userId, { goodsId, specsNo });
       if (row) {
         if (row.count + count > MAX_COUNT) refuse(`购物车中该商品最多${MAX_COUNT}件`);
-        call.db.prepare('UPDATE cart_items SET count = count + ? WHERE id = ?').run(count, row.id);
+        setCartCount(call.db, row.id, row.count + count);
         return;
       }
-      const rows = (call.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }).n;
-      if (rows >= MAX_CART_ROWS) refuse('购物车已满，请先结算或删除部分商品');
+      if (countCartRows(call.db, userId) >= MAX_CART_ROWS) refuse('购物车已满，请先结算或删除部分商品');
       // the spec's name is the catalog's, whatever name the page sent with it
-      call.db
-        .prepare('INSERT INTO cart_items (user_id, goods_id, specs_no, specs_cn, count) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, goodsId, specsNo, spec?.name ?? '', count);
+      insertCartRow(call.db, userId, { goodsId, specsNo, specsCn: spec?.name ?? '', count });
     })();
     return ok();
   });
 
   api.handle('/selectBuyCarLst.do', (call) => {
     const userId = call.actingUser();
-    const rows = call.db
-      .prepare(
-        `SELECT c.id, c.goods_id, c.specs_no, c.specs_cn, c.count, g.title, g.picurl, g.price_cents AS goods_price,
-           g.old_price_cents, g.carriage_cents, g.shop_id, g.on_sale, s.price_cents AS spec_price
-         FROM cart_items c
-         JOIN goods g ON g.id = c.goods_id
-         LEFT JOIN goods_specs s ON s.goods_id = c.goods_id AND s.specs_no = c.specs_no AND c.specs_no <> ''
-         WHERE c.user_id = ?
-         ORDER BY c.id DESC`,
-      )
-      .all(userId) as CartListRow[];
+    const rows = listCart(call.db, userId);
     return ok({
       buyCarLst: rows.map((r) => ({
         id: r.id,
@@ -85,31 +55,26 @@ export default function (api: Api) {
 
   api.handle('/editBuyCarCount.do', (call) => {
     // the page sends only the row id; whose row it is comes from the session
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const type = oneOf(call.fields, 'type', ['ADD', 'CUT'] as const, { label: '操作' });
     const id = int(call.fields, 'Id', { label: '购物车商品', min: 1 });
     call.db.transaction(() => {
-      const row = call.db.prepare('SELECT count FROM cart_items WHERE id = ? AND user_id = ?').get(id, userId) as
-        | { count: number }
-        | undefined;
+      const row = findCartRow(call.db, userId, { id });
       if (!row) refuse('购物车中没有该商品');
       const next = row.count + (type === 'ADD' ? 1 : -1);
       if (next < 1) refuse('数量不能少于1件');
       if (next > MAX_COUNT) refuse(`数量不能超过${MAX_COUNT}件`);
-      call.db.prepare('UPDATE cart_items SET count = ? WHERE id = ?').run(next, id);
+      setCartCount(call.db, id, next);
     })();
     return ok();
   });
 
   api.handle('/deleteBuyCar.do', (call) => {
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const ids = idList(call.fields, 'Id', '购物车商品', MAX_CART_ROWS);
     if (ids.length === 0) refuse('请选择您要删除的商品');
     call.db.transaction(() => {
-      const del = call.db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?');
-      let removed = 0;
-      for (const id of ids) removed += del.run(id, userId).changes;
-      if (removed === 0) refuse('购物车中没有该商品');
+      if (deleteCartRows(call.db, userId, ids) === 0) refuse('购物车中没有该商品');
     })();
     return ok();
   });

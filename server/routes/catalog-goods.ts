@@ -4,34 +4,19 @@ import type { Api } from '../lib/api.js';
 import { registerCollectKind } from '../db/social.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
-import { oneOf, optionalText, paging } from '../lib/validate.js';
-import {
-  GOODS_COLUMNS,
-  type GoodsRow,
-  findGoods,
-  goodsRecord,
-  goodsRow,
-  idField,
-  memberGoodsRow,
-  pageOf,
-} from './catalog-rows.js';
+import { oneOf, optionalText, paging, idField } from '../lib/validate.js';
+import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, pageOf, serviceItemExists, specsOf } from '../db/catalog.js';
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;
 
 export default function catalogGoods(api: Api): void {
-  registerCollectKind('4', { exists: (db, id) => !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id) });
-  registerCollectKind('2', { exists: (db, id) => !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id) });
+  registerCollectKind('4', { exists: goodsExists });
+  registerCollectKind('2', { exists: serviceItemExists });
 
   api.handle('/selectIndexTuiJianLst.do', ({ db, fields }) => {
     const { pageSize, offset } = paging(fields, HOME_PAGE_SIZE);
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM goods g
-         WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND g.index_recommend = 1
-         ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-      )
-      .all(pageSize + 1, offset) as GoodsRow[];
+    const rows = listGoods(db, { kind: 'ordinary', recommended: true }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
     return ok({ goodList: page.rows.map(goodsRow), next: page.next });
   });
@@ -45,7 +30,7 @@ export default function catalogGoods(api: Api): void {
   });
 
   api.handle('/clubPointGoodDetail.do', ({ db, fields }) => {
-    const row = findGoods(db, idField(fields, 'goodId', '商品编号'), 'points');
+    const row = findGoods(db, idField(fields, 'goodId', '商品编号'), 'point');
     if (!row) refuse('积分商品不存在或已下架');
     return ok({ goodInfo: goodsRecord(db, row) });
   });
@@ -53,9 +38,7 @@ export default function catalogGoods(api: Api): void {
   api.handle('/selectGoodSpecs.do', ({ db, fields }) => {
     const row = findGoods(db, idField(fields, 'goodId', '商品编号'));
     if (!row) refuse('商品不存在或已下架');
-    const specs = db
-      .prepare('SELECT specs_no, name, price_cents, stock FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
-      .all(row.id) as { specs_no: string; name: string; price_cents: number; stock: number }[];
+    const specs = specsOf(db, row.id);
     return ok({
       specLst: specs.map((s) => ({ specsNo: s.specs_no, specs: s.name, price: fromCents(s.price_cents), stock: s.stock })),
     });
@@ -65,13 +48,7 @@ export default function catalogGoods(api: Api): void {
     oneOf(fields, 'type', ['0'] as const, { label: '商品类型', fallback: '0' });
     const shopId = idField(fields, 'shopId', '机构编号');
     const { pageSize, offset } = paging(fields, MEMBER_PAGE_SIZE);
-    const rows = db
-      .prepare(
-        `SELECT ${GOODS_COLUMNS} FROM goods g
-         WHERE g.kind = 'member' AND g.on_sale = 1 AND g.shop_id = ?
-         ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-      )
-      .all(shopId, pageSize + 1, offset) as GoodsRow[];
+    const rows = listGoods(db, { kind: 'member', shopId }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
     return ok({ dxGoodLst: page.rows.map(memberGoodsRow), next: page.next });
   });

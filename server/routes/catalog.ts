@@ -1,48 +1,19 @@
 // Home tab content and configuration: the splash ad, banners, the navigation grid, the
 // category lists, configuration values and the new-user gift.
 import type { Api } from '../lib/api.js';
-import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { fromCents, toCents } from '../lib/money.js';
-import { oneOf, text } from '../lib/validate.js';
-import { optionalId } from './catalog-rows.js';
+import { fromCents } from '../lib/money.js';
+import { oneOf, text, optionalId } from '../lib/validate.js';
+import { configValue, unspentGiftCents } from '../db/gifts.js';
+import { activeAd, listBanners, listGoodsCategories, listNavigation, listShopCategories } from '../db/content.js';
+
 
 const BANNER_TYPES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
 const GOODS_CATEGORY_TYPES = ['1', '2', '4'] as const;
-const GIFT_AMOUNT_KEY = 'REGISTER_GIVE_AMONT';
-
-function configValue(db: Db, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM config_values WHERE key = ?').get(key) as { value: string } | undefined)?.value;
-}
-
-function configuredGiftCents(db: Db): number {
-  const value = configValue(db, GIFT_AMOUNT_KEY);
-  if (!value) return 0;
-  try {
-    return Math.max(0, toCents(value));
-  } catch {
-    return 0;
-  }
-}
-
-/**
- * The new-user gift still unspent, in cents. Every account is owed one gift; a user without a
- * row has not spent it yet and is owed the configured amount. A member order that spends it as
- * its points voucher writes the order's number into the row, and cancelling that order clears it.
- */
-function registerGiftCents(db: Db, userId: number): number {
-  const row = db.prepare('SELECT amount_cents, used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as
-    | { amount_cents: number; used_order_no: string | null }
-    | undefined;
-  if (!row) return configuredGiftCents(db);
-  return row.used_order_no ? 0 : row.amount_cents;
-}
 
 export default function catalogContent(api: Api): void {
   api.handle('/selectAdIndex.do', ({ db }) => {
-    const ad = db.prepare('SELECT id, img_url, ad_desc, sub_type FROM ads WHERE active = 1 ORDER BY sort, id LIMIT 1').get() as
-      | { id: number; img_url: string; ad_desc: string; sub_type: string }
-      | undefined;
+    const ad = activeAd(db);
     return ok({
       adDO: ad ? { id: ad.id, imgUrl: ad.img_url, adDesc: ad.ad_desc, subType: ad.sub_type } : { imgUrl: '', adDesc: '', subType: '' },
     });
@@ -50,36 +21,18 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectBannerLst.do', ({ db, fields }) => {
     const type = oneOf(fields, 'type', BANNER_TYPES, { label: '广告位类型' });
-    const rows = db.prepare('SELECT id, type, img_url, link_url, title FROM banners WHERE type = ? ORDER BY sort, id').all(type) as {
-      id: number;
-      type: string;
-      img_url: string;
-      link_url: string;
-      title: string;
-    }[];
+    const rows = listBanners(db, type);
     return ok({ activeLst: rows.map((r) => ({ id: r.id, type: r.type, imgUrl: r.img_url, linkUrl: r.link_url, title: r.title })) });
   });
 
   api.handle('/selectNavigationLst.do', ({ db }) => {
-    const rows = db.prepare('SELECT id, img, title, url, ad_img, ad_url FROM navigation ORDER BY sort, id').all() as {
-      id: number;
-      img: string;
-      title: string;
-      url: string;
-      ad_img: string;
-      ad_url: string;
-    }[];
+    const rows = listNavigation(db);
     return ok({ data: rows.map((r) => ({ id: r.id, img: r.img, title: r.title, url: r.url, adImg: r.ad_img, adUrl: r.ad_url })) });
   });
 
   api.handle('/selectShopCateLst.do', ({ db, fields }) => {
     const position = optionalId(fields, 'showPosition', '展示位置');
-    const rows = db
-      .prepare(
-        `SELECT id, name, url, memo, show_position FROM shop_categories
-         WHERE (? IS NULL OR show_position = ?) ORDER BY sort, id`,
-      )
-      .all(position ?? null, position ?? null) as { id: number; name: string; url: string; memo: string; show_position: number | null }[];
+    const rows = listShopCategories(db, position);
     return ok({
       data: rows.map((r) => ({ id: r.id, name: r.name, url: r.url, memo: r.memo, showPosition: r.show_position ?? '' })),
     });
@@ -87,11 +40,7 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectCateLst.do', ({ db, fields }) => {
     const type = oneOf(fields, 'type', GOODS_CATEGORY_TYPES, { label: '分类类型' });
-    const rows = db.prepare('SELECT cate_no, name, type FROM goods_categories WHERE type = ? ORDER BY sort, cate_no').all(Number(type)) as {
-      cate_no: string;
-      name: string;
-      type: number;
-    }[];
+    const rows = listGoodsCategories(db, Number(type));
     return ok({ cateList: rows.map((r) => ({ cateNo: r.cate_no, name: r.name, type: String(r.type) })) });
   });
 
@@ -104,7 +53,7 @@ export default function catalogContent(api: Api): void {
 
   api.handle('/selectGivePointByUserId.do', (call) => {
     const userId = call.actingUser();
-    const cents = registerGiftCents(call.db, userId);
+    const cents = unspentGiftCents(call.db, userId);
     return ok({ registerGiveDO: { userId, amont: fromCents(cents) } });
   });
 }

@@ -5,7 +5,8 @@ import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, optionalText, paging, text } from '../lib/validate.js';
 import { safeJoin } from '../lib/webapp.js';
-import { idField, optionalId, flagField, pageOf } from './catalog-rows.js';
+import { idField, optionalId, flagField } from '../lib/validate.js';
+import { pageOf } from '../db/catalog.js';
 import { assetsDir } from './media.js';
 import { registerCollectKind, registerLikeKind } from '../db/social.js';
 import {

@@ -2,9 +2,11 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, oneOf, optionalText, paging, text } from '../lib/validate.js';
-import { idField } from './catalog-rows.js';
+import { idField } from '../lib/validate.js';
 import { distanceKm } from './geo.js';
-import { buyersOrder, nowText, orderNoField, sessionUser } from './ordersShared.js';
+import { buyersOrder } from '../db/orders.js';
+import { nowText } from '../lib/time.js';
+import { orderNoField } from '../lib/order-fields.js';
 import {
   REVIEW_PAGE_SIZE,
   chinaDay,
@@ -77,7 +79,7 @@ export default function institutions(api: Api): void {
 
   // The app sends no userId here: the session says who asks.
   api.handle('/editShopHeadUrl.do', (call) => {
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const { db, fields } = call;
     const shop = findShopPlace(db, idField(fields, 'shopId', '机构编号'));
     if (!shop || !runsShop(db, userId, shop)) refuse('无权修改该机构信息');

@@ -2,40 +2,103 @@
 // and the steps after payment (ship, confirm receipt), cancel and delete.
 //
 // Every amount is computed here from the catalog; the page's own totals are only shown.
+import { grantMembership } from '../db/shop.js';
+import { buyersOrder } from '../db/orders.js';
 import type { Api, ApiCall } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { fromCents, toCents } from '../lib/money.js';
-import { int, oneOf, text } from '../lib/validate.js';
+import type { GoodsOrderKind } from '../lib/kinds.js';
+import { fromCents } from '../lib/money.js';
+import { consigneeFields, orderNoField } from '../lib/order-fields.js';
+import { nowText } from '../lib/time.js';
+import { idList, int, oneOf, text } from '../lib/validate.js';
+import { type GoodsRow, type SpecRow, addSales, loadGoods, loadSpec, returnStock, takeStock, unitPrice } from '../db/catalog.js';
+import { cartRowsOf, deleteCartRows } from '../db/cart.js';
+import { returnGift, spendGift, unspentGiftCents } from '../db/gifts.js';
 import {
   type Consignee,
   FAMILY_KINDS,
-  type GoodsRow,
   type OrderFamily,
-  type OrderKind,
   type OrderRow,
-  type SpecRow,
   ORDER_STATUSES,
   actualAmount,
-  buyersOrder,
-  consigneeFields,
-  idList,
-  loadGoods,
-  loadSpec,
+  cancelPendingOrder,
+  familyOf,
+  findOrder,
+  insertOrder,
+  linesOf,
+  listOrders,
+  markDeleted,
+  markOrderPaid,
+  markReceived,
+  markShipped,
   newOrderNo,
-  nowText,
-  orderNoField,
   orderRecords,
-  pageOf,
-  returnStock,
-  sessionUser,
-  takeStock,
-  unitPrice,
-  userShopId,
-  visibleOrder,
-} from './ordersShared.js';
+} from '../db/orders.js';
+import { cancelOpenPayments } from '../db/payments.js';
+import { userPoints, userShopId } from '../db/users.js';
+import { type Payable, registerPayable } from './pay.js';
 
 const MAX_COUNT = 999;
+
+// ---- whose order ---------------------------------------------------------------------------
+
+/**
+ * The order as its buyer (or, with `shopOwner`, as the institution that sells it) may see
+ * it; anyone else learns nothing, not even that the number exists.
+ */
+function visibleOrder(db: Db, orderNo: string, userId: number, family?: OrderFamily): OrderRow {
+  const order = findOrder(db, orderNo);
+  const owner = order ? userShopId(db, userId) : null;
+  const mine = order && (order.user_id === userId || (owner !== null && order.shop_id === owner));
+  if (!order || !mine || (family && familyOf(order.kind) !== family)) refuse('订单不存在');
+  return order;
+}
+
+// ---- paying: the goods orders plug into the pay module --------------------------------------
+
+/** The payable kind of every goods order, as its payments are stored. */
+const GOODS_PAYABLE = 'goods';
+
+const GOODS_MEMO: Record<GoodsOrderKind, string> = {
+  putong: '购买商品',
+  car: '购买商品',
+  huiyuan: '购买会员商品',
+  point: '积分商城兑换',
+};
+
+function goodsPayable(db: Db, order: OrderRow): Payable {
+  const state = order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' || !order.paid_at ? 'closed' : 'paid';
+  return {
+    orderNo: order.order_no,
+    userId: order.user_id,
+    state,
+    status: order.status,
+    cashCents: order.total_cents,
+    points: order.total_points,
+    subject: `${GOODS_MEMO[order.kind]} ${orderRecords(db, [order])[0].goodTitle}`,
+  };
+}
+
+const isGoodsKind = (type: string): type is GoodsOrderKind => Object.hasOwn(GOODS_MEMO, type);
+
+registerPayable({
+  name: GOODS_PAYABLE,
+  orderTypes: ['putong', 'car', 'huiyuan', 'point'],
+  find(db, orderNo, orderType) {
+    const order = findOrder(db, orderNo);
+    if (!order) return undefined;
+    if (orderType !== undefined && (!isGoodsKind(orderType) || familyOf(order.kind) !== familyOf(orderType))) return undefined;
+    return goodsPayable(db, order);
+  },
+  markPaid(db, orderNo, channel, at) {
+    if (!markOrderPaid(db, orderNo, channel, at)) refuse('订单已支付');
+    const order = findOrder(db, orderNo) as OrderRow;
+    addSales(db, linesOf(db, [order.id]).get(order.id) ?? []);
+    // a member order's rights come with its payment, whichever channel settles it
+    grantMembership(db, orderNo, at);
+  },
+});
 
 interface Line {
   goods: GoodsRow;
@@ -58,38 +121,10 @@ function line(goods: GoodsRow, spec: SpecRow | undefined, count: number, withCar
   };
 }
 
-// ---- the new-user gift, spent as the points voucher of a member order -----------------
-
-/**
- * The unspent gift in cents: a user without a gift row is still owed the configured amount,
- * as the home tab's gift call reports it.
- */
-function giftCents(db: Db, userId: number): number {
-  const row = db.prepare('SELECT amount_cents, used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as
-    | { amount_cents: number; used_order_no: string | null }
-    | undefined;
-  if (row) return row.used_order_no ? 0 : row.amount_cents;
-  const configured = db.prepare("SELECT value FROM config_values WHERE key = 'REGISTER_GIVE_AMONT'").get() as { value: string } | undefined;
-  try {
-    return configured ? Math.max(0, toCents(configured.value)) : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** Marks the gift spent by `orderNo`; a user without a gift row yet gets one, spent. */
-function spendGift(db: Db, userId: number, cents: number, orderNo: string): void {
-  db.prepare(
-    `INSERT INTO register_gifts (user_id, amount_cents, used_order_no, used_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET used_order_no = excluded.used_order_no, used_at = excluded.used_at
-     WHERE register_gifts.used_order_no IS NULL`,
-  ).run(userId, cents, orderNo, nowText());
-}
-
 // ---- creation -------------------------------------------------------------------------
 
 interface Draft {
-  kind: OrderKind;
+  kind: GoodsOrderKind;
   lines: Line[];
   /** cart rows that the order takes out of the cart */
   cartRows?: number[];
@@ -97,80 +132,59 @@ interface Draft {
   useVoucher?: boolean;
 }
 
+const sum = (lines: Line[], of: (l: Line) => number) => lines.reduce((n, l) => n + of(l), 0);
+
+/** The voucher a member order spends: the unspent gift, taken whole, and what it covers. */
+function spendVoucher(db: Db, userId: number, draft: Draft, dueCents: number, orderNo: string): number {
+  if (!draft.useVoucher) return 0;
+  if (!draft.lines[0].goods.points_voucher_flag) refuse('该商品不能使用积分券');
+  const gift = unspentGiftCents(db, userId);
+  const covered = Math.min(gift, dueCents);
+  // the voucher is spent whole, even when the order costs less than it
+  if (covered > 0) spendGift(db, userId, gift, orderNo, nowText());
+  return covered;
+}
+
 function createOrder(db: Db, userId: number, consignee: Consignee, draft: Draft) {
   return db.transaction(() => {
     if (draft.lines.length === 0) refuse('请选择要结算的商品');
-    const shops = new Set(draft.lines.map((l) => l.goods.shop_id));
     // one order is shipped by one institution; the app pays and follows one order number
-    if (shops.size > 1) refuse('不同店铺的商品请分别结算');
+    if (new Set(draft.lines.map((l) => l.goods.shop_id)).size > 1) refuse('不同店铺的商品请分别结算');
     for (const l of draft.lines) takeStock(db, l.goods, l.spec, l.count);
 
-    const goodsCents = draft.lines.reduce((sum, l) => sum + l.priceCents * l.count, 0);
-    const carriageCents = draft.lines.reduce((sum, l) => sum + l.carriageCents, 0);
-    const points = draft.kind === 'point' ? draft.lines.reduce((sum, l) => sum + l.points * l.count, 0) : 0;
-    if (points > 0) {
-      const held = (db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points;
-      if (held < points) refuse('积分不足');
-    }
+    const isPoints = draft.kind === 'point';
+    const goodsCents = sum(draft.lines, (l) => l.priceCents * l.count);
+    const carriageCents = sum(draft.lines, (l) => l.carriageCents);
+    const points = isPoints ? sum(draft.lines, (l) => l.points * l.count) : 0;
+    if (points > 0 && userPoints(db, userId) < points) refuse('积分不足');
 
     const orderNo = newOrderNo(db);
-    let voucherCents = 0;
-    if (draft.useVoucher) {
-      const goods = draft.lines[0].goods;
-      if (!goods.points_voucher_flag) refuse('该商品不能使用积分券');
-      const gift = giftCents(db, userId);
-      voucherCents = Math.min(gift, goodsCents + carriageCents);
-      // the voucher is spent whole, even when the order costs less than it
-      if (voucherCents > 0) spendGift(db, userId, gift, orderNo);
-    }
-    const totalCents = goodsCents + carriageCents - voucherCents;
-
-    const orderId = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (order_no, kind, user_id, shop_id, status, goods_cents, carriage_cents, voucher_cents, total_cents,
-             total_points, consignee, consignee_cell, consignee_address, created_at)
-           VALUES (?, ?, ?, ?, 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          orderNo,
-          draft.kind,
-          userId,
-          draft.lines[0].goods.shop_id,
-          goodsCents,
-          carriageCents,
-          voucherCents,
-          totalCents,
-          points,
-          consignee.userName,
-          consignee.cell,
-          consignee.address,
-          nowText(),
-        ).lastInsertRowid,
-    );
-    const insertLine = db.prepare(
-      `INSERT INTO order_lines (order_id, goods_id, specs_no, specs_cn, title, picurl, price_cents, points, carriage_cents, count)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const l of draft.lines) {
-      insertLine.run(
-        orderId,
-        l.goods.id,
-        l.spec?.specs_no ?? '',
-        l.spec?.name ?? '',
-        l.goods.title,
-        l.goods.picurl,
-        l.priceCents,
-        draft.kind === 'point' ? l.points : 0,
-        l.carriageCents,
-        l.count,
-      );
-    }
-    if (draft.cartRows?.length) {
-      const del = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?');
-      for (const id of draft.cartRows) del.run(id, userId);
-    }
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+    const voucherCents = spendVoucher(db, userId, draft, goodsCents + carriageCents, orderNo);
+    const order = insertOrder(db, {
+      orderNo,
+      kind: draft.kind,
+      userId,
+      shopId: draft.lines[0].goods.shop_id,
+      goodsCents,
+      carriageCents,
+      voucherCents,
+      totalCents: goodsCents + carriageCents - voucherCents,
+      totalPoints: points,
+      consignee,
+      createdAt: nowText(),
+      lines: draft.lines.map((l) => ({
+        goods_id: l.goods.id,
+        specs_no: l.spec?.specs_no ?? '',
+        specs_cn: l.spec?.name ?? '',
+        title: l.goods.title,
+        picurl: l.goods.picurl,
+        price_cents: l.priceCents,
+        points: isPoints ? l.points : 0,
+        carriage_cents: l.carriageCents,
+        count: l.count,
+      })),
+    });
+    if (draft.cartRows?.length) deleteCartRows(db, userId, draft.cartRows);
     return ok({
       orderNo,
       // what the pay page shows: points for a points order, else yuan
@@ -187,9 +201,7 @@ function createOrder(db: Db, userId: number, consignee: Consignee, draft: Draft)
  * next row of that goods, in the order the cart lists them.
  */
 function cartLines(db: Db, userId: number, goodsIds: number[]): { lines: Line[]; rows: number[] } {
-  const rows = db
-    .prepare('SELECT id, goods_id, specs_no, count FROM cart_items WHERE user_id = ? ORDER BY id DESC')
-    .all(userId) as { id: number; goods_id: number; specs_no: string; count: number }[];
+  const rows = cartRowsOf(db, userId);
   const taken = new Set<number>();
   const lines: Line[] = [];
   for (const goodsId of goodsIds) {
@@ -225,35 +237,27 @@ function confirmReceipt(call: ApiCall, family: OrderFamily) {
   const orderNo = orderNoField(call.fields);
   call.db.transaction(() => {
     const order = buyersOrder(call.db, orderNo, userId, family);
-    if (order.status !== 'IN_DISTRIBUTION') refuse(NOT_CONFIRMABLE[order.status] ?? '订单当前状态不能确认收货');
-    call.db
-      .prepare("UPDATE orders SET status = 'CONFIRM_RECEIPT', received_at = ? WHERE id = ? AND status = 'IN_DISTRIBUTION'")
-      .run(nowText(), order.id);
+    if (order.status !== 'IN_DISTRIBUTION' || !markReceived(call.db, order.id, nowText())) {
+      refuse(NOT_CONFIRMABLE[order.status] ?? '订单当前状态不能确认收货');
+    }
   })();
   return ok();
 }
 
 function cancel(call: ApiCall, family: OrderFamily) {
   // the page sends only the order number; whose order it is comes from the session
-  const userId = sessionUser(call);
+  const userId = call.sessionUser();
   const orderNo = orderNoField(call.fields);
-  call.db.transaction(() => {
-    const order = buyersOrder(call.db, orderNo, userId, family);
+  const db = call.db;
+  db.transaction(() => {
+    const order = buyersOrder(db, orderNo, userId, family);
     if (order.status === 'CANCELED') refuse('订单已取消');
-    if (order.status !== 'WAIT_PAY') refuse('订单已支付，不能取消');
-    call.db.prepare("UPDATE orders SET status = 'CANCELED', canceled_at = ? WHERE id = ? AND status = 'WAIT_PAY'").run(nowText(), order.id);
-    returnStock(call.db, order.id);
-    if (order.voucher_cents > 0) {
-      call.db.prepare('UPDATE register_gifts SET used_order_no = NULL, used_at = NULL WHERE user_id = ? AND used_order_no = ?').run(
-        userId,
-        order.order_no,
-      );
-    }
+    const at = nowText();
+    if (order.status !== 'WAIT_PAY' || !cancelPendingOrder(db, order.id, at)) refuse('订单已支付，不能取消');
+    returnStock(db, linesOf(db, [order.id]).get(order.id) ?? []);
+    if (order.voucher_cents > 0) returnGift(db, userId, order.order_no);
     // a cashier left open on another screen must not take money for a cancelled order
-    call.db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE order_no = ? AND status = 'pending'").run(
-      nowText(),
-      order.order_no,
-    );
+    cancelOpenPayments(db, GOODS_PAYABLE, order.order_no, at);
   })();
   return ok();
 }
@@ -264,42 +268,20 @@ function statusFilter(call: ApiCall) {
   return oneOf(call.fields, 'status', STATUS_FILTER, { label: '订单状态', fallback: '' });
 }
 
-function kindsIn(family: OrderFamily): { sql: string; params: string[] } {
-  const kinds = FAMILY_KINDS[family];
-  return { sql: `kind IN (${kinds.map(() => '?').join(',')})`, params: [...kinds] };
-}
-
 function buyersList(call: ApiCall, family: OrderFamily) {
   const userId = call.actingUser();
-  const status = statusFilter(call);
-  const kinds = kindsIn(family);
-  // an order the buyer deleted is gone from the buyer's lists, whichever tab
-  let where = `user_id = ? AND ${kinds.sql} AND status <> 'DELETE'`;
-  const params: unknown[] = [userId, ...kinds.params];
-  if (status) {
-    where += ' AND status = ?';
-    params.push(status);
-  }
-  return pageOf(call.db, where, params, call.fields);
+  return listOrders(call.db, { kinds: FAMILY_KINDS[family], userId, status: statusFilter(call) }, call.fields);
 }
 
 function shopsList(call: ApiCall, family: OrderFamily) {
   const userId = call.actingUser();
   const shopId = int(call.fields, 'shopId', { label: '店铺', min: 1 });
   if (userShopId(call.db, userId) !== shopId) refuse('无权查看该店铺的订单');
-  const status = statusFilter(call);
-  const kinds = kindsIn(family);
-  let where = `shop_id = ? AND ${kinds.sql}`;
-  const params: unknown[] = [shopId, ...kinds.params];
-  if (status) {
-    where += ' AND status = ?';
-    params.push(status);
-  }
-  return pageOf(call.db, where, params, call.fields);
+  return listOrders(call.db, { kinds: FAMILY_KINDS[family], shopId, status: statusFilter(call) }, call.fields);
 }
 
 function details(call: ApiCall, family: OrderFamily) {
-  const userId = sessionUser(call);
+  const userId = call.sessionUser();
   const order = visibleOrder(call.db, orderNoField(call.fields), userId, family);
   return orderRecords(call.db, [order])[0];
 }
@@ -339,7 +321,7 @@ export default function (api: Api) {
     const consignee = consigneeFields(call.fields);
     const goodsId = int(call.fields, 'goodId', { label: '商品', min: 1 });
     const count = int(call.fields, 'goodSum', { label: '兑换数量', min: 1, max: MAX_COUNT });
-    const goods = loadGoods(call.db, goodsId, 'points');
+    const goods = loadGoods(call.db, goodsId, 'point');
     // points goods are delivered free: the page's total is points plus the cash part alone
     return createOrder(call.db, userId, consignee, { kind: 'point', lines: [line(goods, undefined, count, false)] });
   });
@@ -374,7 +356,7 @@ export default function (api: Api) {
   api.handle('/clubGetPointOrderByOrderNo.do', (call) => ok({ pointInfo: details(call, 'point') }));
 
   api.handle('/selectShopOrderByOrderNo.do', (call) => {
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const record = orderRecords(call.db, [visibleOrder(call.db, orderNoField(call.fields), userId)])[0];
     return ok({
       shopOrderInfo: {
@@ -398,13 +380,13 @@ export default function (api: Api) {
   api.handle('/clubConfirmPointOrder.do', (call) => confirmReceipt(call, 'point'));
 
   api.handle('/deleteOrder.do', (call) => {
-    const userId = sessionUser(call);
+    const userId = call.sessionUser();
     const orderNo = orderNoField(call.fields);
     call.db.transaction(() => {
       const order = buyersOrder(call.db, orderNo, userId);
       if (order.status === 'DELETE') refuse('订单不存在');
       if (!DELETABLE.has(order.status)) refuse('订单尚未完成，不能删除');
-      call.db.prepare("UPDATE orders SET status = 'DELETE' WHERE id = ?").run(order.id);
+      markDeleted(call.db, order.id);
     })();
     return ok();
   });
@@ -418,17 +400,13 @@ export default function (api: Api) {
     if (!expressNu) refuse('请输入物流号');
     if (!/^[A-Za-z0-9-]+$/.test(expressNu)) refuse('物流号格式不正确');
     call.db.transaction(() => {
-      const order = call.db.prepare('SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+      const order = findOrder(call.db, orderNo);
       const shopId = userShopId(call.db, userId);
       // only the institution that sells the goods ships them
       if (!order || shopId === null || order.shop_id !== shopId) refuse('无权操作该订单');
-      if (order.status !== 'PAY_SUCCESS') refuse(NOT_SHIPPABLE[order.status] ?? '订单当前状态不能发货');
-      call.db
-        .prepare(
-          `UPDATE orders SET status = 'IN_DISTRIBUTION', send_type = '快递配送', express_com = ?, express_nu = ?, shipped_at = ?
-           WHERE id = ? AND status = 'PAY_SUCCESS'`,
-        )
-        .run(expressCom, expressNu, nowText(), order.id);
+      if (order.status !== 'PAY_SUCCESS' || !markShipped(call.db, order.id, { com: expressCom, nu: expressNu }, nowText())) {
+        refuse(NOT_SHIPPABLE[order.status] ?? '订单当前状态不能发货');
+      }
     })();
     return ok();
   });

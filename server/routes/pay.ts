@@ -12,26 +12,27 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Api, ApiCall, Handler } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
+import type { PayChannel, PayableType, ProviderChannel, WalletChannel } from '../lib/kinds.js';
 import { moveBalance } from '../lib/ledger.js';
 import { fromCents } from '../lib/money.js';
+import { orderNoField } from '../lib/order-fields.js';
 import { verifyPassword } from '../lib/password.js';
 import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
-import { checkCode, sendCode, RESEND_GAP_S } from '../lib/sms.js';
+import { checkCode, sendCode, unusedCodeSentLately } from '../lib/sms.js';
+import { nowText } from '../lib/time.js';
 import { text } from '../lib/validate.js';
-import { grantMembership } from '../db/shop.js';
 import {
-  type OrderKind,
-  type OrderRow,
-  PAY_TYPE,
-  familyOf,
-  findOrder,
-  nowText,
-  orderNoField,
-  orderRecords,
-  sessionUser,
-} from './ordersShared.js';
-
-export type Channel = keyof typeof PAY_TYPE;
+  type PaymentOf,
+  type PaymentRow,
+  cancelOpenPayments,
+  cancelPayment,
+  findCardPayment,
+  findProviderPayment,
+  insertPaidPayment,
+  markPaymentPaid,
+  openPayment,
+} from '../db/payments.js';
+import { bankCardCell, grantPayment, payPasswordHash, takePaymentGrant, userCell, voidPaymentGrant } from '../db/users.js';
 
 /** An order as the payment code sees it, whatever its kind. */
 export interface Payable {
@@ -49,18 +50,18 @@ export interface Payable {
 export interface PayableKind {
   /** stored with each payment; one name per order table */
   name: string;
-  /** the app's order kind strings (`orderType`, the pay hand-off's `type`) this kind answers */
-  orderTypes: readonly string[];
+  /** the order kinds (`orderType`, the pay hand-off's `type`) whose orders this kind pays */
+  orderTypes: readonly PayableType[];
   /** the order, or undefined; with `orderType`, only an order that the type may pay */
-  find(db: Db, orderNo: string, orderType?: string): Payable | undefined;
+  find(db: Db, orderNo: string, orderType?: PayableType): Payable | undefined;
   /**
    * Marks the order paid, inside the payment's transaction. Must change only an unpaid
    * order and refuse otherwise.
    */
-  markPaid(db: Db, orderNo: string, channel: Channel, at: string): void;
+  markPaid(db: Db, orderNo: string, channel: PayChannel, at: string): void;
 }
 
-const kinds = new Map<string, PayableKind>();
+const kinds = new Map<PayableType, PayableKind>();
 
 export function registerPayable(kind: PayableKind): void {
   for (const type of kind.orderTypes) kinds.set(type, kind);
@@ -70,52 +71,6 @@ export function payableByName(name: string): PayableKind | undefined {
   for (const kind of kinds.values()) if (kind.name === name) return kind;
   return undefined;
 }
-
-// ---- goods orders ---------------------------------------------------------------------
-
-const GOODS_MEMO: Record<OrderKind, string> = {
-  putong: '购买商品',
-  car: '购买商品',
-  huiyuan: '购买会员商品',
-  point: '积分商城兑换',
-};
-
-function goodsPayable(db: Db, order: OrderRow): Payable {
-  const state = order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' || !order.paid_at ? 'closed' : 'paid';
-  return {
-    orderNo: order.order_no,
-    userId: order.user_id,
-    state,
-    status: order.status,
-    cashCents: order.total_cents,
-    points: order.total_points,
-    subject: `${GOODS_MEMO[order.kind]} ${orderRecords(db, [order])[0].goodTitle}`,
-  };
-}
-
-registerPayable({
-  name: 'goods',
-  orderTypes: ['putong', 'car', 'huiyuan', 'point'],
-  find(db, orderNo, orderType) {
-    const order = findOrder(db, orderNo);
-    if (!order) return undefined;
-    if (orderType !== undefined && familyOf(order.kind) !== familyOf(orderType as OrderKind)) return undefined;
-    return goodsPayable(db, order);
-  },
-  markPaid(db, orderNo, channel, at) {
-    const changed = db
-      .prepare("UPDATE orders SET status = 'PAY_SUCCESS', pay_type = ?, paid_at = ? WHERE order_no = ? AND status = 'WAIT_PAY'")
-      .run(PAY_TYPE[channel], at, orderNo).changes;
-    if (changed === 0) refuse('订单已支付');
-    db.prepare(
-      `UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(l.count), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
-         WHERE o.order_no = ? AND l.goods_id = goods.id)
-       WHERE id IN (SELECT l.goods_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?)`,
-    ).run(orderNo, orderNo);
-    // a member order's rights come with its payment, whichever channel settles it
-    grantMembership(db, orderNo, at);
-  },
-});
 
 // ---- the pay password -----------------------------------------------------------------
 
@@ -127,53 +82,35 @@ function checkPayPassword(call: ApiCall) {
   if (!given) refuse('请输入支付密码');
   const db = call.db;
   refuseWhilePaused(db, 'payPassword', userId);
-  const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as { pay_password_hash: string | null } | undefined;
-  if (!row?.pay_password_hash) refuse('请先设置支付密码');
-  if (!verifyPassword(given, row.pay_password_hash)) {
+  const hash = payPasswordHash(db, userId);
+  if (!hash) refuse('请先设置支付密码');
+  if (!verifyPassword(given, hash)) {
     // committed before the refusal, so the failure is counted although the call is refused;
     // an earlier pass no longer counts once someone types a wrong password
     db.transaction(() => {
       countFailure(db, 'payPassword', userId);
-      db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+      voidPaymentGrant(db, userId);
     })();
     refuse('支付密码错误');
   }
   db.transaction(() => {
     clearFailures(db, 'payPassword', userId);
-    db.prepare(
-      'INSERT INTO pay_password_grants (user_id, expires_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at',
-    ).run(userId, Date.now() + GRANT_TTL_MS);
+    grantPayment(db, userId, Date.now() + GRANT_TTL_MS);
   })();
   return ok();
 }
 
 /** Spends the passed pay password check; call it inside the payment's transaction. */
 export function spendPayPasswordGrant(db: Db, userId: number): void {
-  const row = db.prepare('SELECT expires_at FROM pay_password_grants WHERE user_id = ?').get(userId) as { expires_at: number } | undefined;
-  if (!row || row.expires_at < Date.now()) refuse('请先验证支付密码');
-  db.prepare('DELETE FROM pay_password_grants WHERE user_id = ?').run(userId);
+  if (!takePaymentGrant(db, userId, Date.now())) refuse('请先验证支付密码');
 }
 
 // ---- the payment itself ---------------------------------------------------------------
 
 const STATE_REFUSAL = { paid: '订单已支付', closed: '订单已关闭，不能支付' } as const;
 
-interface PaymentRow {
-  id: number;
-  order_no: string;
-  order_kind: string;
-  user_id: number;
-  channel: Channel;
-  amount_cents: number;
-  points: number;
-  status: 'pending' | 'paid' | 'cancelled';
-  biz_sn: string | null;
-  protocol_no: string;
-  cell: string;
-}
-
 /** The order the acting user may pay through `orderType`'s endpoints. */
-function payableOf(db: Db, kind: PayableKind, orderNo: string, userId: number, orderType: string): Payable {
+function payableOf(db: Db, kind: PayableKind, orderNo: string, userId: number, orderType: PayableType): Payable {
   const order = kind.find(db, orderNo, orderType);
   if (!order || order.userId !== userId) refuse('订单不存在');
   if (order.state !== 'unpaid') refuse(STATE_REFUSAL[order.state]);
@@ -181,7 +118,7 @@ function payableOf(db: Db, kind: PayableKind, orderNo: string, userId: number, o
 }
 
 function kindOf(orderType: string): PayableKind {
-  const kind = kinds.get(orderType);
+  const kind = kinds.get(orderType as PayableType);
   if (!kind) refuse('订单类型不正确');
   return kind;
 }
@@ -196,8 +133,8 @@ export function settle(
   kind: PayableKind,
   orderNo: string,
   userId: number,
-  channel: Channel,
-  options: { orderType?: string; paymentId?: number; passwordChecked?: boolean } = {},
+  channel: PayChannel,
+  options: { orderType?: PayableType; paymentId?: number; passwordChecked?: boolean } = {},
 ): void {
   db.transaction(() => {
     const order = kind.find(db, orderNo, options.orderType);
@@ -205,53 +142,35 @@ export function settle(
     if (order.state !== 'unpaid') refuse(STATE_REFUSAL[order.state]);
     if (options.passwordChecked) spendPayPasswordGrant(db, userId);
     const at = nowText();
-    if ((channel === 'balance' || channel === 'gold') && order.cashCents > 0) {
-      moveBalance(db, userId, channel, -order.cashCents, `${order.subject}（订单${orderNo}）`, at);
-    }
-    if (order.points > 0) moveBalance(db, userId, 'points', -order.points, `${order.subject}（订单${orderNo}）`, at);
+    const memo = `${order.subject}（订单${orderNo}）`;
+    if (isWallet(channel) && order.cashCents > 0) moveBalance(db, userId, channel, -order.cashCents, memo, at);
+    if (order.points > 0) moveBalance(db, userId, 'points', -order.points, memo, at);
     if (options.paymentId !== undefined) {
-      const changed = db
-        .prepare("UPDATE payments SET status = 'paid', settled_at = ? WHERE id = ? AND status = 'pending'")
-        .run(at, options.paymentId).changes;
-      if (changed === 0) refuse('订单已支付');
+      if (!markPaymentPaid(db, options.paymentId, at)) refuse('订单已支付');
     } else {
-      db.prepare(
-        `INSERT INTO payments (order_no, order_kind, user_id, channel, amount_cents, points, status, created_at, settled_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
-      ).run(orderNo, kind.name, userId, channel, order.cashCents, order.points, at, at);
+      insertPaidPayment(db, paymentOf(kind, order, channel), at);
     }
     kind.markPaid(db, orderNo, channel, at);
     // other attempts still open for this order can no longer be paid
-    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE order_kind = ? AND order_no = ? AND status = 'pending'").run(
-      at,
-      kind.name,
-      orderNo,
-    );
+    cancelOpenPayments(db, kind.name, orderNo, at);
   })();
 }
 
+const isWallet = (channel: PayChannel): channel is WalletChannel => channel === 'balance' || channel === 'shopGold';
+
+function paymentOf(kind: PayableKind, order: Payable, channel: PayChannel): PaymentOf {
+  return { orderKind: kind.name, orderNo: order.orderNo, userId: order.userId, channel, cashCents: order.cashCents, points: order.points };
+}
+
 /** The open provider payment of an order through `channel`, made or brought up to date. */
-function pendingPayment(db: Db, kind: PayableKind, order: Payable, channel: Channel, extra: { bizSn?: string; protocolNo?: string; cell?: string } = {}): PaymentRow {
-  const existing = db
-    .prepare(
-      `SELECT * FROM payments WHERE order_kind = ? AND order_no = ? AND channel = ? AND status = 'pending' AND protocol_no = ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(kind.name, order.orderNo, channel, extra.protocolNo ?? '') as PaymentRow | undefined;
-  if (existing) {
-    db.prepare('UPDATE payments SET amount_cents = ?, points = ? WHERE id = ?').run(order.cashCents, order.points, existing.id);
-    return { ...existing, amount_cents: order.cashCents, points: order.points };
-  }
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO payments (order_no, order_kind, user_id, channel, amount_cents, points, status, biz_sn, protocol_no, cell, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-      )
-      .run(order.orderNo, kind.name, order.userId, channel, order.cashCents, order.points, extra.bizSn ?? null, extra.protocolNo ?? '', extra.cell ?? '', nowText())
-      .lastInsertRowid,
-  );
-  return db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as PaymentRow;
+function pendingPayment(
+  db: Db,
+  kind: PayableKind,
+  order: Payable,
+  channel: PayChannel,
+  extra: { bizSn?: string; protocolNo?: string; cell?: string } = {},
+): PaymentRow {
+  return openPayment(db, paymentOf(kind, order, channel), extra, nowText());
 }
 
 function needsCash(order: Payable): void {
@@ -326,7 +245,7 @@ function newGatewaySn(): string {
 // ---- handlers that every order kind shares ----------------------------------------------
 
 /** Pay from the balance or the shopping gold, after a passed pay password check. */
-export function walletPayHandler(orderType: string, channel: 'balance' | 'gold'): Handler {
+export function walletPayHandler(orderType: PayableType, channel: WalletChannel): Handler {
   return (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
@@ -335,7 +254,7 @@ export function walletPayHandler(orderType: string, channel: 'balance' | 'gold')
   };
 }
 
-export function alipayHandler(orderType: string): Handler {
+export function alipayHandler(orderType: PayableType): Handler {
   return (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
@@ -352,7 +271,7 @@ export function alipayHandler(orderType: string): Handler {
 const BANK_PURPOSE = (bizSn: string) => `bankPay:${bizSn}`;
 
 /** Starts a signed-card payment: an SMS code goes to the card's phone. */
-export function bankPayHandler(orderType: string): Handler {
+export function bankPayHandler(orderType: PayableType): Handler {
   return (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
@@ -363,18 +282,13 @@ export function bankPayHandler(orderType: string): Handler {
     const bizSn = db.transaction(() => {
       const order = payableOf(db, kind, orderNo, userId, orderType);
       needsCash(order);
-      const card = db.prepare('SELECT cell FROM bank_cards WHERE user_id = ? AND bank_card = ?').get(userId, protocolNo) as
-        | { cell: string }
-        | undefined;
-      if (!card) refuse('银行卡不存在');
-      const cell = card.cell || (db.prepare('SELECT cell FROM users WHERE id = ?').get(userId) as { cell: string }).cell;
+      const cardCell = bankCardCell(db, userId, protocolNo);
+      if (cardCell === undefined) refuse('银行卡不存在');
+      const cell = cardCell || userCell(db, userId);
       const payment = pendingPayment(db, kind, order, 'bank', { bizSn: newGatewaySn(), protocolNo, cell });
       const sn = payment.biz_sn as string;
       // a second tap right after the first goes on with the code already sent
-      const recent = db
-        .prepare("SELECT 1 FROM sms_outbox WHERE cell = ? AND purpose = ? AND used_at IS NULL AND created_at > datetime('now', ?)")
-        .get(payment.cell, BANK_PURPOSE(sn), `-${RESEND_GAP_S} seconds`);
-      if (!recent) sendCode(db, payment.cell, BANK_PURPOSE(sn));
+      if (!unusedCodeSentLately(db, payment.cell, BANK_PURPOSE(sn))) sendCode(db, payment.cell, BANK_PURPOSE(sn));
       return sn;
     })();
     return ok({ paygateBizSn: bizSn });
@@ -383,9 +297,9 @@ export function bankPayHandler(orderType: string): Handler {
 
 /** The open card payment named by `paygateBizSn`, which only its payer may go on with. */
 function openBankPayment(call: ApiCall): { payment: PaymentRow; kind: PayableKind } {
-  const userId = sessionUser(call);
+  const userId = call.sessionUser();
   const bizSn = text(call.fields, 'paygateBizSn', { label: '支付流水号', max: 40, pattern: /^[A-Za-z0-9]+$/ });
-  const payment = call.db.prepare("SELECT * FROM payments WHERE biz_sn = ? AND channel = 'bank'").get(bizSn) as PaymentRow | undefined;
+  const payment = findCardPayment(call.db, bizSn);
   if (!payment || payment.user_id !== userId) refuse('支付流水不存在');
   const kind = payableByName(payment.order_kind);
   if (!kind) refuse('支付流水不存在');
@@ -399,20 +313,15 @@ function openBankPayment(call: ApiCall): { payment: PaymentRow; kind: PayableKin
 
 // ---- the sandbox cashier's side ---------------------------------------------------------
 
-export type Provider = 'alipay' | 'wxpay';
-
-function providerPayment(db: Db, provider: Provider, ref: string): PaymentRow | undefined {
-  return db
-    .prepare('SELECT * FROM payments WHERE channel = ? AND (order_no = ? OR biz_sn = ?) ORDER BY id DESC LIMIT 1')
-    .get(provider, ref, ref) as PaymentRow | undefined;
-}
+/** The providers as the web build's payment adapter names them to the sandbox cashier. */
+export const CASHIER_PROVIDER: Record<ProviderChannel, 'alipay' | 'wxpay'> = { alipay: 'alipay', wechat: 'wxpay' };
 
 /**
  * What a provider's notification does: pays the order of the open trade, or closes the trade.
  * A repeated notification changes nothing.
  */
-export function settleProviderPayment(db: Db, provider: Provider, ref: string, outcome: 'paid' | 'cancelled') {
-  const payment = providerPayment(db, provider, ref);
+export function settleProviderPayment(db: Db, provider: ProviderChannel, ref: string, outcome: 'paid' | 'cancelled') {
+  const payment = findProviderPayment(db, ref, provider);
   const kind = payment && payableByName(payment.order_kind);
   if (!payment || !kind) refuse('未找到该订单的待支付交易');
   const answer = () => {
@@ -428,14 +337,14 @@ export function settleProviderPayment(db: Db, provider: Provider, ref: string, o
     return answer();
   }
   if (outcome === 'cancelled') {
-    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE id = ? AND status = 'pending'").run(nowText(), payment.id);
+    cancelPayment(db, payment.id, nowText());
     return answer();
   }
   const order = kind.find(db, payment.order_no);
   const state = order?.state ?? 'closed';
   if (state !== 'unpaid') {
     // the order was paid another way or closed meanwhile: this trade can never be paid
-    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE id = ? AND status = 'pending'").run(nowText(), payment.id);
+    cancelPayment(db, payment.id, nowText());
     refuse(STATE_REFUSAL[state]);
   }
   settle(db, kind, payment.order_no, payment.user_id, provider, { paymentId: payment.id });
@@ -444,9 +353,7 @@ export function settleProviderPayment(db: Db, provider: Provider, ref: string, o
 
 /** The amount and state the cashier shows, for an order with a provider trade. */
 export function providerOrder(db: Db, ref: string) {
-  const payment = db
-    .prepare("SELECT * FROM payments WHERE channel IN ('alipay', 'wxpay') AND (order_no = ? OR biz_sn = ?) ORDER BY id DESC LIMIT 1")
-    .get(ref, ref) as PaymentRow | undefined;
+  const payment = findProviderPayment(db, ref);
   const kind = payment && payableByName(payment.order_kind);
   const order = kind && kind.find(db, payment.order_no);
   if (!payment || !order) refuse('未找到该订单的交易');
@@ -455,7 +362,7 @@ export function providerOrder(db: Db, ref: string) {
     amount: fromCents(payment.amount_cents),
     points: order.points,
     subject: order.subject,
-    provider: payment.channel,
+    provider: CASHIER_PROVIDER[payment.channel as ProviderChannel],
     tradeStatus: payment.status,
     status: order.status,
     paid: order.state === 'paid',
@@ -469,7 +376,7 @@ export default function (api: Api) {
   api.handle('/buyCarbalancePay.do', walletPayHandler('car', 'balance'));
   api.handle('/yc/balancePay.do', walletPayHandler('huiyuan', 'balance'));
   api.handle('/clubBalancePay.do', walletPayHandler('point', 'balance'));
-  api.handle('/clubBuyAmontPay.do', walletPayHandler('point', 'gold'));
+  api.handle('/clubBuyAmontPay.do', walletPayHandler('point', 'shopGold'));
 
   api.handle('/alipayOrder.do', alipayHandler('putong'));
   api.handle('/alipayOrderCar.do', alipayHandler('car'));
@@ -479,12 +386,13 @@ export default function (api: Api) {
   api.handle('/app/weChatPayOrder.do', (call) => {
     const userId = call.actingUser();
     const orderNo = orderNoField(call.fields);
-    const orderType = text(call.fields, 'orderType', { label: '订单类型', max: 20 });
+    // a type no kind answers is refused by kindOf before the cast could matter
+    const orderType = text(call.fields, 'orderType', { label: '订单类型', max: 20 }) as PayableType;
     const kind = kindOf(orderType);
     const payment = call.db.transaction(() => {
       const order = payableOf(call.db, kind, orderNo, userId, orderType);
       needsCash(order);
-      return pendingPayment(call.db, kind, order, 'wxpay', { bizSn: newPrepayId() });
+      return pendingPayment(call.db, kind, order, 'wechat', { bizSn: newPrepayId() });
     })();
     return ok({ data: wechatPayRecord(orderNo, payment.biz_sn as string) });
   });

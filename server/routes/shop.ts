@@ -3,7 +3,8 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { oneOf, optionalText, paging } from '../lib/validate.js';
-import { findGoods, goodsRecord, goodsRow, idField, pageOf } from './catalog-rows.js';
+import { findGoods, goodsRecord, goodsRow, pageOf } from '../db/catalog.js';
+import { idField } from '../lib/validate.js';
 import { listPointGoods, listShopGoods, listTodayGoods } from '../db/shop.js';
 
 const SHOP_PAGE_SIZE = 10;

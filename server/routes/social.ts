@@ -3,7 +3,7 @@
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { oneOf } from '../lib/validate.js';
-import { idField } from './catalog-rows.js';
+import { idField } from '../lib/validate.js';
 import {
   COLLECT_KINDS,
   LIKE_KINDS,

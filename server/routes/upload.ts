@@ -7,6 +7,7 @@ import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js'
 import { ok, refuse } from '../lib/envelope.js';
 import { sessionUserId } from '../lib/session.js';
 import type { Fields } from '../lib/validate.js';
+import { recordUpload } from '../db/uploads.js';
 
 /** The picture kinds the app shows, told by their first bytes: the name and the declared type are the sender's word only. */
 export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefined {
@@ -58,12 +59,7 @@ export default function upload(api: Api): void {
     const dir = uploadsDir(config.dataDir);
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, name), picture, { flag: 'wx' });
-    db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (?, ?, ?, ?, datetime('now'))").run(
-      session,
-      name,
-      kind.mime,
-      picture.length,
-    );
+    recordUpload(db, session, { name, mime: kind.mime, size: picture.length });
     return ok({ imgUrl: `${config.assetPrefix}/uploads/${name}` });
   });
 }

@@ -95,18 +95,18 @@ export function seed(db: Db): void {
     ['balance', 500000, '账户充值', ago(90)],
     ['balance', -38800, '购买商品 玻尿酸补水面膜', ago(80)],
     ['balance', 538800, '账户充值', ago(30)],
-    ['gold', 30000, '新人注册赠送购物金', ago(120)],
-    ['gold', 5000, '邀请好友 唐欣怡 奖励', ago(60)],
-    ['gold', 5000, '邀请好友 陈思琪 奖励', ago(45)],
-    ['gold', -6800, '积分商城兑换 氨基酸洁面乳', ago(40)],
-    ['gold', 5000, '邀请好友 王可可 奖励', ago(20)],
-    ['gold', 2000, '每日签到奖励', ago(15)],
-    ['gold', 2000, '每日签到奖励', ago(14)],
-    ['gold', -3200, '积分商城兑换 修护精华小样', ago(12)],
-    ['gold', 3000, '评价晒单奖励', ago(10)],
-    ['gold', 2000, '每日签到奖励', ago(7)],
-    ['gold', 3000, '会员日赠送', ago(5)],
-    ['gold', 3000, '评价晒单奖励', ago(2)],
+    ['shopGold', 30000, '新人注册赠送购物金', ago(120)],
+    ['shopGold', 5000, '邀请好友 唐欣怡 奖励', ago(60)],
+    ['shopGold', 5000, '邀请好友 陈思琪 奖励', ago(45)],
+    ['shopGold', -6800, '积分商城兑换 氨基酸洁面乳', ago(40)],
+    ['shopGold', 5000, '邀请好友 王可可 奖励', ago(20)],
+    ['shopGold', 2000, '每日签到奖励', ago(15)],
+    ['shopGold', 2000, '每日签到奖励', ago(14)],
+    ['shopGold', -3200, '积分商城兑换 修护精华小样', ago(12)],
+    ['shopGold', 3000, '评价晒单奖励', ago(10)],
+    ['shopGold', 2000, '每日签到奖励', ago(7)],
+    ['shopGold', 3000, '会员日赠送', ago(5)],
+    ['shopGold', 3000, '评价晒单奖励', ago(2)],
     ['points', 1000, '注册赠送积分', ago(120)],
     ['points', 388, '购物返积分', ago(80)],
     ['points', 500, '邀请好友奖励积分', ago(45)],
@@ -116,7 +116,7 @@ export function seed(db: Db): void {
   fund(db, DEMO_OWNER.id, [
     ['balance', 2000000, '账户充值', ago(200)],
     ['balance', 856600, '机构结算入账', ago(10)],
-    ['gold', 20000, '新人注册赠送购物金', ago(300)],
+    ['shopGold', 20000, '新人注册赠送购物金', ago(300)],
     ['points', 5000, '注册赠送积分', ago(300)],
   ]);
   const otherFunds: [number, number, number][] = [
@@ -131,7 +131,7 @@ export function seed(db: Db): void {
     const [balance, gold, points] = otherFunds[i];
     fund(db, id, [
       ['balance', balance, '账户充值', ago(others[i].days - 1)],
-      ['gold', gold, '新人注册赠送购物金', ago(others[i].days)],
+      ['shopGold', gold, '新人注册赠送购物金', ago(others[i].days)],
       ['points', points, '注册赠送积分', ago(others[i].days)],
     ]);
   });

@@ -1,5 +1,8 @@
 import type { Db } from '../lib/db.js';
-import { type GoodsRow, type OrderKind, type OrderStatus, loadGoods, loadSpec, takeStock, unitPrice } from '../routes/ordersShared.js';
+import { GOODS_KIND_OF, type GoodsRow, loadGoods, loadSpec, takeStock, unitPrice } from '../db/catalog.js';
+import type { OrderStatus } from '../db/orders.js';
+import { insertPaidPayment } from '../db/payments.js';
+import type { GoodsOrderKind, PayChannel } from '../lib/kinds.js';
 
 const SHOPPER = 1;
 
@@ -18,7 +21,7 @@ interface SeedLine {
 interface SeedOrder {
   /** the order number is the creation time followed by these digits */
   suffix: string;
-  kind: OrderKind;
+  kind: GoodsOrderKind;
   status: OrderStatus;
   lines: SeedLine[];
   daysAgo: number;
@@ -60,7 +63,7 @@ const orders: SeedOrder[] = [
   { suffix: '381147', kind: 'point', status: 'CANCELED', lines: [{ goodsId: 1000457, count: 2 }], daysAgo: 9 },
 ];
 
-const GOODS_KIND = { putong: 'ordinary', car: 'ordinary', huiyuan: 'member', point: 'points' } as const;
+const CHANNEL_OF_PAY_TYPE: Record<number, PayChannel> = { 1: 'wechat', 2: 'alipay', 3: 'bank' };
 
 export function seed(db: Db): void {
   db.prepare(
@@ -78,10 +81,6 @@ export function seed(db: Db): void {
     `INSERT INTO order_lines (order_id, goods_id, specs_no, specs_cn, title, picurl, price_cents, points, carriage_cents, count)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertPayment = db.prepare(
-    `INSERT INTO payments (order_no, order_kind, user_id, channel, amount_cents, points, status, created_at, settled_at)
-     VALUES (?, 'goods', ?, ?, ?, ?, 'paid', ?, ?)`,
-  );
   const specNo = (goods: GoodsRow, n: number | undefined) =>
     n === undefined
       ? undefined
@@ -91,7 +90,7 @@ export function seed(db: Db): void {
 
   for (const o of orders) {
     const lines = o.lines.map((l) => {
-      const goods = loadGoods(db, l.goodsId, GOODS_KIND[o.kind]);
+      const goods = loadGoods(db, l.goodsId, GOODS_KIND_OF[o.kind]);
       const spec = loadSpec(db, goods, specNo(goods, l.spec));
       // an order that is not cancelled still holds its pieces
       if (o.status !== 'CANCELED') takeStock(db, goods, spec, l.count);
@@ -119,8 +118,8 @@ export function seed(db: Db): void {
       insertLine.run(orderId, l.goods.id, l.spec?.specs_no ?? '', l.spec?.name ?? '', l.goods.title, l.goods.picurl, l.price, l.points, l.carriage, l.count);
     }
     if (o.payType) {
-      const channel = o.payType === 1 ? 'wxpay' : o.payType === 2 ? 'alipay' : 'bank';
-      insertPayment.run(orderNo, SHOPPER, channel, goodsCents + carriage, points, created, paidAt);
+      const payment = { orderKind: 'goods', orderNo, userId: SHOPPER, channel: CHANNEL_OF_PAY_TYPE[o.payType], cashCents: goodsCents + carriage, points };
+      insertPaidPayment(db, payment, paidAt as string, created);
     }
   }
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../lib/db.js';
 import { createUser } from '../lib/accounts.js';
 import { moveBalance, type LedgerKind } from '../lib/ledger.js';
-import { loadGoods, takeStock } from '../routes/ordersShared.js';
+import { loadGoods, takeStock } from '../db/catalog.js';
 
 // The wallet of the demo people: the shopper's gold fruit, beauty fund, more points
 // movements (which add up to nothing, so the points stay as the accounts seed left them)

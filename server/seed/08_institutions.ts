@@ -1,6 +1,8 @@
 import type { Db } from '../lib/db.js';
 import { createUser } from '../lib/accounts.js';
-import { GOODS_KIND_OF, type OrderKind, type OrderStatus, loadGoods, loadSpec, takeStock, unitPrice } from '../routes/ordersShared.js';
+import { GOODS_KIND_OF, loadGoods, loadSpec, takeStock, unitPrice } from '../db/catalog.js';
+import { type GoodsOrderKind } from '../lib/kinds.js';
+import { type OrderStatus } from '../db/orders.js';
 import { insertCheckIn, insertShopComment, insertStreetPlace, recordCheckIn, type RewardType } from '../db/institutions.js';
 import { toCents } from '../lib/money.js';
 import { DEMO_SHOPPER } from './01_accounts.js';
@@ -50,7 +52,7 @@ const REVIEWER_FIRST_ID = 8000;
 interface SeedReview {
   /** a reviewer's position, or the shopper */
   by: number | 'shopper';
-  kind: Extract<OrderKind, 'putong' | 'huiyuan'>;
+  kind: Extract<GoodsOrderKind, 'putong' | 'huiyuan'>;
   goodsId: number;
   /** the position of the spec among the goods' specs, from 1; none for member goods */
   spec?: number;
@@ -132,7 +134,7 @@ export function seed(db: Db): void {
 
   /** a paid, shipped and received order of one piece, in `status`; answers its number and institution */
   let serial = 0;
-  const completedOrder = (userId: number, kind: OrderKind, goodsId: number, spec: number | undefined, daysAgo: number, status: OrderStatus) => {
+  const completedOrder = (userId: number, kind: GoodsOrderKind, goodsId: number, spec: number | undefined, daysAgo: number, status: OrderStatus) => {
     serial += 1;
     const goods = loadGoods(db, goodsId, GOODS_KIND_OF[kind]);
     const specRow = loadSpec(db, goods, specNo(goodsId, spec));

@@ -1,9 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildServer, expectedSign, type SandboxServer } from '../../server/app.js';
 import { configFromEnv, type ServerConfig } from '../../server/config.js';
+import { openDatabase } from '../../server/lib/db.js';
+import { SESSION_COOKIE, issueSessionToken } from '../../server/lib/session.js';
 
 export const TEST_TOKEN = '86420975318';
 export const TEST_STIME = '1700000000000';
@@ -15,9 +18,32 @@ export interface TestServer extends SandboxServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh, seeded database in its own temp folder, logger off. */
+// Seeding hashes every demo password and takes most of a second; the migrated, seeded
+// database is made once per test file and each server starts from a copy of its bytes.
+let template: Promise<Buffer> | undefined;
+
+async function seededTemplate(): Promise<Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'lunessa-template-'));
+  try {
+    const db = await openDatabase(dir);
+    // a copy of the main file alone must hold everything, so no write may wait in the WAL
+    db.pragma('journal_mode = DELETE');
+    const bytes = db.serialize();
+    db.close();
+    return bytes;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A server on its own fresh, seeded database in its own temp folder, logger off. Build one
+ * per test (`beforeEach`), so that no test sees another's writes.
+ */
 export async function makeServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lunessa-test-'));
+  template ??= seededTemplate();
+  writeFileSync(join(dataDir, 'lunessa.sqlite'), await template);
   const config: ServerConfig = {
     ...configFromEnv({}),
     dataDir,
@@ -85,6 +111,11 @@ export async function callApi<T = Record<string, unknown>>(
   return res.json();
 }
 
+/** A `cookie` header value of a new session of `userId`, without the password check. */
+export function sessionCookie(server: SandboxServer, userId: number): string {
+  return `${SESSION_COOKIE}=${issueSessionToken(server.db, userId)}`;
+}
+
 /** Logs in and answers the session cookie as a `cookie` header value. Throws on refusal. */
 export async function login(target: Target, cell: string, password: string): Promise<string> {
   const app = appOf(target);
@@ -127,13 +158,33 @@ export const CONSIGNEE = { userName: '林小雅', cell: '13800138000', address: 
 export interface Sessions {
   /** calls `path` with exactly `fields` (and the common parameters) in `user`'s session */
   as(user: SeededUser, path: string, fields?: Record<string, string | number>): Promise<Answer>;
+  /** the `cookie` header of `user`'s session */
+  cookie(user: SeededUser): string;
 }
 
-/** Logs each user in once; the calls then carry that user's session cookie. */
-export async function logIn(target: Target, users: readonly SeededUser[]): Promise<Sessions> {
+/**
+ * A session for each user, made in the database as a login makes it (the login itself is
+ * tested on its own); the calls then carry that user's session cookie.
+ */
+export function logIn(server: SandboxServer, users: readonly SeededUser[]): Sessions {
   const cookies = new Map<number, string>();
-  for (const user of users) cookies.set(user.id, await login(target, user.cell, user.password));
+  for (const user of users) cookies.set(user.id, sessionCookie(server, user.id));
   return {
-    as: (user, path, fields = {}) => callApi<Answer>(target, path, fields, { cookie: cookies.get(user.id) }),
+    as: (user, path, fields = {}) => callApi<Answer>(server, path, fields, { cookie: cookies.get(user.id) }),
+    cookie: (user) => cookies.get(user.id) ?? '',
   };
+}
+
+/**
+ * A fresh server for every test of the file, with a session for each of `users`. Read
+ * `server` and call `as` or `cookie` inside a test (or a hook that runs after this one).
+ */
+export function serverPerTest(users: readonly SeededUser[] = []): { server: TestServer } & Sessions {
+  const fixture = {} as { server: TestServer } & Sessions;
+  beforeEach(async () => {
+    fixture.server = await makeServer();
+    Object.assign(fixture, logIn(fixture.server, users));
+  });
+  afterEach(() => fixture.server.close());
+  return fixture;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chinaTime } from '../../server/lib/time';
+import { chinaTime } from '../../../server/lib/time';
 
 describe('times on the wire', () => {
   it.each([

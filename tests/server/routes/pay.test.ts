@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
 // 2000 points, one signed card "PROT20240315000187" on their own number) and an ordinary
@@ -52,11 +52,11 @@ function sandbox(method: 'GET' | 'POST', path: string, fields: Record<string, st
 }
 const settleBy = (provider: string, orderNo: string, outcome: string) => sandbox('POST', '/sandbox/pay/settle', { provider, orderNo, outcome });
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await makeServer();
-  sessions = await logIn(s, [SHOPPER, OTHER]);
+  sessions = logIn(s, [SHOPPER, OTHER]);
 });
-afterAll(() => s.close());
+afterEach(() => s.close());
 
 describe('balance and shopping gold', () => {
   it('pays once: the balance falls by exactly the total, with its ledger row, and a second payment is refused', async () => {
@@ -93,7 +93,6 @@ describe('balance and shopping gold', () => {
   it('pauses the pay password check after five wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await checkPassword(OTHER, '000000')).errMsg).toBe('支付密码错误');
     expect(await checkPassword(OTHER, '246810')).toMatchObject({ bizSucc: false, errMsg: '支付密码错误次数过多，请15分钟后再试' });
-    s.db.prepare('DELETE FROM pay_password_failures').run();
   });
 
   it('refuses a balance that is too low and leaves balance and order unchanged', async () => {
@@ -134,6 +133,19 @@ describe('balance and shopping gold', () => {
       { kind, amount: -290 },
       { kind: 'points', amount: -500 },
     ]);
+  });
+
+  it.each([
+    ['points only', 1000454, 0],
+    ['points and cash', 1000459, 290],
+  ])('charges the single point of an order worth one point (%s)', async (_, goodId, cash) => {
+    s.db.prepare('UPDATE goods SET point = 1 WHERE id = ?').run(goodId);
+    const orderNo = await pointOrder(goodId);
+    const before = wallet();
+    await checkPassword();
+    expect((await shopper('/clubBalancePay.do', { orderNo })).bizSucc).toBe(true);
+    expect(wallet()).toMatchObject({ balance_cents: before.balance_cents - cash, points: before.points - 1 });
+    expect(ledgerOf(orderNo)).toContainEqual({ kind: 'points', amount: -1 });
   });
 
   it('pays each kind only at its own endpoints; the ordinary ones take cart orders too', async () => {

@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { makeServer, signedFields, type TestServer } from './support';
+import { makeServer, signedFields, type TestServer } from '../support';
 
 const script = 'console.log("the app");'.repeat(40);
 let dist: string;
 let server: TestServer;
 let crossSite: TestServer;
 
-beforeAll(async () => {
+beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'lunessa-dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lunessa</title>');
@@ -19,13 +19,15 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js.gz'), gzipSync(script));
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+beforeEach(async () => {
   server = await makeServer({ staticDir: dist, appSettings: { apiBaseUrl: 'https://api.example.com/api' } });
   crossSite = await makeServer({ corsOrigins: ['https://app.example.com'] });
 });
-afterAll(async () => {
+afterEach(async () => {
   await server.close();
   await crossSite.close();
-  rmSync(dist, { recursive: true, force: true });
 });
 
 describe('the built app', () => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeServer, type TestServer } from './support';
-import { CITIES } from '../../server/data/cities';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeServer, type TestServer } from '../support';
+import { CITIES } from '../../../server/data/cities';
 
 let server: TestServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 async function geocode(query: string) {
   const res = await server.app.inject({ method: 'GET', url: `/sandbox/geocode?${query}` });

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, login, makeServer, type TestServer } from './support';
-import { checkCode, sendCode } from '../../server/lib/sms';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { callApi, login, makeServer, type TestServer } from '../support';
+import { checkCode, sendCode } from '../../../server/lib/sms';
 
 let server: TestServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 async function outboxCode(cell: string): Promise<string> {
   const res = await server.app.inject({ method: 'GET', url: `/sandbox/sms?cell=${cell}` });

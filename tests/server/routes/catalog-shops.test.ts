@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, makeServer, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { callApi, makeServer, type TestServer } from '../support';
 
 type Row = Record<string, unknown>;
 const MONEY = /^\d+\.\d{2}$/;
 
 let server: TestServer;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 /** Every page of a list until `next` is false (at most `limit` pages), with the flags seen. */
 async function allPages(path: string, fields: Record<string, string | number>, read: (body: Row) => { rows: Row[]; next: boolean }, limit = 10) {

@@ -1,34 +1,14 @@
-// Rows of the catalog tables as the app reads them. Several endpoints answer the same kind of
-// record (an institution in a list, on its page and under a doctor), so each is shaped here once.
-// No default export: the route loader skips this module.
+// The catalog's data: goods, specs and stock, institutions, service items and doctors, and
+// their rows as the app reads them. Several endpoints answer the same kind of record (an
+// institution in a list, on its page and under a doctor), so each is shaped here once.
 import type { Db } from '../lib/db.js';
 import { refuse } from '../lib/envelope.js';
+import type { GoodsOrderKind } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
-import { type Fields, int } from '../lib/validate.js';
 
 /** One page of rows: one row more than the page is read to learn whether another page follows. */
 export function pageOf<T>(rows: T[], pageSize: number): { rows: T[]; next: boolean } {
   return { rows: rows.slice(0, pageSize), next: rows.length > pageSize };
-}
-
-/** An id field that must be a positive whole number. */
-export function idField(fields: Fields, name: string, label: string): number {
-  return int(fields, name, { label, min: 1, max: 2 ** 31 - 1 });
-}
-
-export function optionalId(fields: Fields, name: string, label: string): number | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null || String(value).trim() === '') return undefined;
-  return idField(fields, name, label);
-}
-
-/** "1" or nothing; "0" reads as nothing, as a switched-off filter. */
-export function flagField(fields: Fields, name: string, label: string): boolean {
-  const value = fields[name];
-  const text = value === undefined || value === null || Array.isArray(value) ? '' : String(value).trim();
-  if (text === '' || text === '0') return false;
-  if (text === '1') return true;
-  refuse(`${label}不正确`);
 }
 
 // ---------------------------------------------------------------- institutions
@@ -92,11 +72,15 @@ export function findShop(db: Db, shopId: number): ShopRow | undefined {
 
 // ---------------------------------------------------------------- goods
 
-export const GOODS_COLUMNS = `g.id, g.kind, g.shop_id, g.cate_no, g.title, g.phrase, g.picurl, g.detail_html, g.price_cents,
+/**
+ * What a goods is sold as. The points-mall goods are stored as 'points' and read as 'point',
+ * the order kind that buys them; GOODS_COLUMNS does that, so every goods row reads the same.
+ */
+export type GoodsKind = 'ordinary' | 'point' | 'member';
+
+export const GOODS_COLUMNS = `g.id, CASE g.kind WHEN 'points' THEN 'point' ELSE g.kind END AS kind, g.on_sale, g.shop_id, g.cate_no, g.title, g.phrase, g.picurl, g.detail_html, g.price_cents,
   g.old_price_cents, g.point, g.carriage_cents, g.stock, g.sales, g.description, g.synopsis, g.price_desc, g.notice,
   g.points_voucher_flag`;
-
-export type GoodsKind = 'ordinary' | 'points' | 'member';
 
 export interface GoodsRow {
   id: number;
@@ -118,6 +102,7 @@ export interface GoodsRow {
   price_desc: string;
   notice: string;
   points_voucher_flag: number;
+  on_sale: number;
 }
 
 /** A goods cell (`GoodsItem`) of any list. */
@@ -157,6 +142,93 @@ export function findGoods(db: Db, goodsId: number, kind?: GoodsKind): GoodsRow |
     | undefined;
   if (!row || (kind && row.kind !== kind)) return undefined;
   return row;
+}
+
+// ---------------------------------------------------------------- goods bought in an order
+
+/** The goods each kind of goods order buys. */
+export const GOODS_KIND_OF: Record<GoodsOrderKind, GoodsKind> = {
+  putong: 'ordinary',
+  car: 'ordinary',
+  huiyuan: 'member',
+  point: 'point',
+};
+
+export interface SpecRow {
+  id: number;
+  specs_no: string;
+  name: string;
+  price_cents: number;
+  stock: number;
+}
+
+/** The goods a purchase names, on sale and of the kind the order buys. */
+export function loadGoods(db: Db, goodsId: number, kind: GoodsKind): GoodsRow {
+  const goods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.id = ?`).get(goodsId) as GoodsRow | undefined;
+  if (!goods || goods.kind !== kind) refuse('商品不存在');
+  if (!goods.on_sale) refuse(`商品「${goods.title}」已下架`);
+  return goods;
+}
+
+export function specsOf(db: Db, goodsId: number): SpecRow[] {
+  return db
+    .prepare('SELECT id, specs_no, name, price_cents, stock FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
+    .all(goodsId) as SpecRow[];
+}
+
+/**
+ * The spec a purchase names. A goods with specs must be bought in one of them; one without
+ * takes no spec. `specsNo` undefined means the caller sends none (points and member orders):
+ * then the goods' own price and stock count.
+ */
+export function loadSpec(db: Db, goods: GoodsRow, specsNo: string | undefined): SpecRow | undefined {
+  if (specsNo === undefined) return undefined;
+  const specs = specsOf(db, goods.id);
+  if (specs.length === 0) {
+    if (specsNo) refuse('商品规格不存在');
+    return undefined;
+  }
+  if (!specsNo) refuse('请选择商品规格');
+  const spec = specs.find((s) => s.specs_no === specsNo);
+  if (!spec) refuse('商品规格不存在');
+  return spec;
+}
+
+/** What one piece costs: a spec's own price, else the goods' price. */
+export function unitPrice(goods: GoodsRow, spec: SpecRow | undefined): number {
+  return spec ? spec.price_cents : goods.price_cents;
+}
+
+/**
+ * Takes `count` pieces out of stock, refusing when there are not enough. A goods sold in
+ * specs keeps its stock per spec; the goods row then counts too, as the total on hand.
+ */
+export function takeStock(db: Db, goods: GoodsRow, spec: SpecRow | undefined, count: number): void {
+  const short = () => refuse(`商品「${goods.title}」库存不足`);
+  if (spec) {
+    const r = db.prepare('UPDATE goods_specs SET stock = stock - ? WHERE id = ? AND stock >= ?').run(count, spec.id, count);
+    if (r.changes === 0) short();
+    db.prepare('UPDATE goods SET stock = MAX(stock - ?, 0) WHERE id = ?').run(count, goods.id);
+    return;
+  }
+  const r = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(count, goods.id, count);
+  if (r.changes === 0) short();
+}
+
+/** Puts pieces back (an unpaid order cancelled). */
+export function returnStock(db: Db, lines: readonly { goods_id: number; specs_no: string; count: number }[]): void {
+  for (const line of lines) {
+    if (line.specs_no) {
+      db.prepare('UPDATE goods_specs SET stock = stock + ? WHERE goods_id = ? AND specs_no = ?').run(line.count, line.goods_id, line.specs_no);
+    }
+    db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.count, line.goods_id);
+  }
+}
+
+/** Counts the pieces of a paid order as sold. */
+export function addSales(db: Db, lines: readonly { goods_id: number; count: number }[]): void {
+  const add = db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?');
+  for (const line of lines) add.run(line.count, line.goods_id);
 }
 
 function goodsPictures(db: Db, goodsId: number, kind: 'banner' | 'detail'): string[] {
@@ -305,4 +377,102 @@ export function doctorRecord(row: DoctorRow) {
     highlights: row.highlights,
     userCell: row.user_cell,
   };
+}
+
+// ---------------------------------------------------------------- lists
+// Each list reads one row more than its page, so that pageOf can tell whether another follows.
+
+/** `LIKE` text with its wildcards taken literally */
+const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Goods on sale of one kind, in the catalog's order: an institution's, or the home tab's recommended. */
+export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {
+  return db
+    .prepare(
+    `SELECT ${GOODS_COLUMNS} FROM goods g
+     WHERE g.kind = ? AND g.on_sale = 1 AND (? IS NULL OR g.shop_id = ?) AND (? = 0 OR g.index_recommend = 1)
+     ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+    )
+    .all(filter.kind, filter.shopId ?? null, filter.shopId ?? null, filter.recommended ? 1 : 0, limit, offset) as GoodsRow[];
+}
+
+export function goodsExists(db: Db, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM goods WHERE id = ?').get(id);
+}
+
+export function serviceItemExists(db: Db, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id);
+}
+
+/** The listed institutions (never the platform's own store), filtered as the tabs filter them. */
+export function listShops(db: Db, filter: { chain: boolean; medical: boolean; cate: number | undefined }, limit: number, offset: number): ShopRow[] {
+  return db
+    .prepare(
+      `SELECT ${SHOP_COLUMNS} FROM shops s
+       WHERE s.is_platform = 0
+         AND (? = 0 OR s.chain_store_flag = 1)
+         AND (? = 0 OR s.medical_beauty_flag = 1)
+         AND (? IS NULL OR s.cate = ?)
+       ORDER BY s.sort, s.id LIMIT ? OFFSET ?`,
+    )
+    .all(filter.chain ? 1 : 0, filter.medical ? 1 : 0, filter.cate ?? null, filter.cate ?? null, limit, offset) as ShopRow[];
+}
+
+export function listServiceItems(
+  db: Db,
+  filter: { recommended: boolean; codeId: string; goodsName: string; shopId: number | undefined },
+  limit: number,
+  offset: number,
+): ServiceRow[] {
+  const { recommended, codeId, goodsName, shopId } = filter;
+  return db
+    .prepare(
+      `SELECT ${SERVICE_COLUMNS} FROM service_items i JOIN shops s ON s.id = i.shop_id
+       WHERE i.on_sale = 1
+         AND (? = 0 OR i.index_tui = 1)
+         AND (? = '' OR i.cate_no = ?)
+         AND (? = '' OR i.title LIKE ? ESCAPE '\\')
+         AND (? IS NULL OR i.shop_id = ?)
+       ORDER BY i.sort, i.id LIMIT ? OFFSET ?`,
+    )
+    .all(
+      recommended ? 1 : 0,
+      codeId,
+      codeId,
+      goodsName,
+      likeText(goodsName),
+      shopId ?? null,
+      shopId ?? null,
+      limit,
+      offset,
+    ) as ServiceRow[];
+}
+
+/** An institution's first service items, for the cards under a doctor. */
+export function cardServiceItems(db: Db, shopId: number, limit = 3) {
+  return db
+    .prepare(
+      `SELECT i.id, i.title, i.picurl, i.price_cents FROM service_items i
+       WHERE i.shop_id = ? AND i.on_sale = 1 ORDER BY i.sort, i.id LIMIT ?`,
+    )
+    .all(shopId, limit) as { id: number; title: string; picurl: string; price_cents: number }[];
+}
+
+export function listDoctorCategories(db: Db): { id: number; title: string }[] {
+  return db.prepare('SELECT id, title FROM doctor_categories ORDER BY sort, id').all() as { id: number; title: string }[];
+}
+
+export function listDoctors(db: Db, filter: { cate: number | undefined; shopId: number | undefined }, limit: number, offset: number): DoctorRow[] {
+  const { cate, shopId } = filter;
+  return db
+    .prepare(
+      `SELECT * FROM doctors
+       WHERE (? IS NULL OR cate_id = ?) AND (? IS NULL OR shop_id = ?)
+       ORDER BY sort, id LIMIT ? OFFSET ?`,
+    )
+    .all(cate ?? null, cate ?? null, shopId ?? null, shopId ?? null, limit, offset) as DoctorRow[];
+}
+
+export function findDoctor(db: Db, id: number): DoctorRow | undefined {
+  return db.prepare('SELECT * FROM doctors WHERE id = ?').get(id) as DoctorRow | undefined;
 }

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, login, makeServer, signedFields, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SHOPPER, callApi, login, makeServer, sessionCookie, signedFields, type TestServer } from './support';
 
 let server: TestServer;
 let shopper: string;
 
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
-  shopper = await login(server, '13800138000', '123456');
+  shopper = sessionCookie(server, SHOPPER.id);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 describe('demo accounts', () => {
   it('seeds the shopper and the institution owner as the README names them', async () => {

@@ -5,7 +5,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Api } from '../lib/api.js';
 import { mergeFields } from '../lib/api.js';
 import { oneOf, text } from '../lib/validate.js';
-import { providerOrder, settleProviderPayment } from './pay.js';
+import type { ProviderChannel } from '../lib/kinds.js';
+import { CASHIER_PROVIDER, providerOrder, settleProviderPayment } from './pay.js';
+
+const PROVIDER_OF = Object.fromEntries(Object.entries(CASHIER_PROVIDER).map(([channel, name]) => [name, channel])) as Record<
+  string,
+  ProviderChannel
+>;
 
 const ref = (request: FastifyRequest) =>
   // an order number, or the WeChat prepay id that stands for it
@@ -14,7 +20,7 @@ const ref = (request: FastifyRequest) =>
 export default function (api: Api) {
   api.app.post('/sandbox/pay/settle', async (request) => {
     const fields = mergeFields(request);
-    const provider = oneOf(fields, 'provider', ['alipay', 'wxpay'] as const, { label: '支付渠道' });
+    const provider = PROVIDER_OF[oneOf(fields, 'provider', Object.values(CASHIER_PROVIDER), { label: '支付渠道' })];
     const outcome = oneOf(fields, 'outcome', ['paid', 'cancelled'] as const, { label: '支付结果' });
     return settleProviderPayment(api.db, provider, ref(request), outcome);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OPERATOR, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from './support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONSIGNEE, OPERATOR, OTHER, OWNER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // Seeded: shopper 1 with one default address, owner 2 running shop 1, and an ordinary user
 // without addresses. Goods 1000401 (128.00, two specs) and 1000404 (139.00, carriage 8.00)
@@ -30,101 +30,11 @@ async function payByBalance(orderNo: string) {
   expect(r.errMsg).toBe('');
 }
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await makeServer();
-  sessions = await logIn(s, [SHOPPER, OWNER, OTHER, OPERATOR]);
+  sessions = logIn(s, [SHOPPER, OWNER, OTHER, OPERATOR]);
 });
-afterAll(() => s.close());
-
-describe('addresses', () => {
-  const form = { userName: '王可可', cell: '18667891234', province: '浙江省', city: '杭州市', area: '西湖区', dizhi: '文三路478号', flg: '0' };
-
-  it.each([
-    [{ userName: '' }, '姓名不能为空'],
-    [{ cell: '12345678901' }, '请正确填写手机号'],
-    [{ cell: '1866789123' }, '请正确填写手机号'],
-    [{ cell: '1'.repeat(30) }, '请正确填写手机号'],
-    [{ area: '' }, '地址不能为空'],
-    [{ dizhi: '' }, '详情地址不能为空'],
-    [{ userName: '', dizhi: '' }, '姓名不能为空'],
-  ])('refuses %o with the first failing check', async (change, errMsg) => {
-    const r = await as(OTHER, '/addUserAddress.do', { userId: OTHER.id, ...form, ...change });
-    expect(r).toMatchObject({ bizSucc: false, errMsg });
-  });
-
-  it('keeps exactly one default: the first address, then the one set as default', async () => {
-    const list = async () => (await as(OTHER, '/selectAddressLst.do', { userId: OTHER.id })).addressList as Record<string, unknown>[];
-    const defaultName = async () => (await as(OTHER, '/selectDefaultAddressByUserId.do', { userId: OTHER.id })).userName;
-
-    expect(await defaultName()).toBe('');
-    await as(OTHER, '/addUserAddress.do', { userId: OTHER.id, ...form, flg: '0' });
-    expect(await defaultName()).toBe('王可可');
-
-    await as(OTHER, '/addUserAddress.do', { userId: OTHER.id, ...form, userName: '王先生', flg: '1' });
-    let rows = await list();
-    expect(rows.filter((r) => r.flg === '1').map((r) => r.userName)).toEqual(['王先生']);
-    expect(await defaultName()).toBe('王先生');
-
-    const first = rows.find((r) => r.userName === '王可可')!;
-    await as(OTHER, '/updateUserAddress.do', { userId: OTHER.id, ...form, Id: Number(first.id), flg: '1' });
-    rows = await list();
-    expect(rows.filter((r) => r.flg === '1').map((r) => r.userName)).toEqual(['王可可']);
-
-    // deleting the default hands the default to the one left
-    expect((await as(OTHER, '/deleteUserAddress.do', { Id: Number(first.id) })).bizSucc).toBe(true);
-    expect(await defaultName()).toBe('王先生');
-  });
-
-  it("leaves another user's address alone", async () => {
-    const id = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 1').id;
-    expect(await as(OTHER, '/deleteUserAddress.do', { Id: id })).toMatchObject({ bizSucc: false, errMsg: '地址不存在' });
-    expect(await as(OTHER, '/updateUserAddress.do', { userId: OTHER.id, ...form, Id: id })).toMatchObject({ errMsg: '地址不存在' });
-    expect(await as(OTHER, '/selectAddressLst.do', { userId: SHOPPER.id })).toMatchObject({ bizSucc: false, errMsg: '请先登录' });
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = 1').n).toBe(1);
-  });
-});
-
-describe('cart', () => {
-  const cart = async () => (await as(OTHER, '/selectBuyCarLst.do', { userId: OTHER.id })).buyCarLst as Record<string, unknown>[];
-  const add = (goodId: number, goodSum: number, specsNo: string) =>
-    as(OTHER, '/addBuyCar.do', { userId: OTHER.id, goodId, goodSum, specsNo, specsNoCN: '随便写的' });
-
-  it('adds counts for the same goods and spec, and names the spec as the catalog does', async () => {
-    await add(1000401, 2, '1000401-1');
-    await add(1000401, 3, '1000401-1');
-    await add(1000401, 1, '1000401-2');
-    const rows = await cart();
-    expect(rows.map((r) => [r.specsNo, r.goodSum, r.specsNoCN, r.price])).toEqual([
-      ['1000401-2', 1, '滋润型', '128.00'],
-      ['1000401-1', 5, '清爽型', '128.00'],
-    ]);
-  });
-
-  it.each([
-    [1000401, 1, '', '请选择商品规格'],
-    [1000401, 1, '9-9', '商品规格不存在'],
-    [1000459, 1, '', '商品不存在'],
-    [1000401, 1000, '1000401-1', '数量不正确'],
-    [1000401, 0, '1000401-1', '数量不正确'],
-  ])('refuses goods %s × %s spec %o', async (goodId, goodSum, specsNo, errMsg) => {
-    expect(await add(goodId, goodSum, specsNo)).toMatchObject({ bizSucc: false, errMsg });
-  });
-
-  it('changes a count within 1 to 999 and deletes several rows', async () => {
-    const [row] = (await cart()).filter((r) => r.specsNo === '1000401-2');
-    const id = Number(row.id);
-    expect(await as(OTHER, '/editBuyCarCount.do', { type: 'CUT', Id: id })).toMatchObject({ bizSucc: false, errMsg: '数量不能少于1件' });
-    expect((await as(OTHER, '/editBuyCarCount.do', { type: 'ADD', Id: id })).bizSucc).toBe(true);
-    s.db.prepare('UPDATE cart_items SET count = 999 WHERE id = ?').run(id);
-    expect(await as(OTHER, '/editBuyCarCount.do', { type: 'ADD', Id: id })).toMatchObject({ bizSucc: false });
-    // someone else's row is not found, whatever its id
-    expect(await as(SHOPPER, '/editBuyCarCount.do', { type: 'ADD', Id: id })).toMatchObject({ errMsg: '购物车中没有该商品' });
-
-    const ids = (await cart()).map((r) => r.id).join(',');
-    expect((await as(OTHER, '/deleteBuyCar.do', { Id: ids })).bizSucc).toBe(true);
-    expect(await cart()).toEqual([]);
-  });
-});
+afterEach(() => s.close());
 
 describe('creating orders', () => {
   it('prices on the server from the catalog, whatever amounts the client sends', async () => {

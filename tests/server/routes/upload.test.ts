@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deflateSync, crc32 } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { login, makeServer, signedFields, type TestServer } from './support';
+import { SHOPPER, makeServer, sessionCookie, signedFields, type TestServer } from '../support';
 
 let server: TestServer;
 let cookie: string;
-beforeAll(async () => {
+beforeEach(async () => {
   server = await makeServer();
-  cookie = await login(server, '13800138000', '123456');
+  cookie = sessionCookie(server, SHOPPER.id);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
