@@ -3,6 +3,8 @@ import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +16,7 @@ import { readableLogStream } from './lib/log.js';
 import { setSmsLog } from './lib/sms.js';
 import { setCrossSiteCookies } from './lib/session.js';
 import { registerWebApp } from './lib/webapp.js';
+import { refuseCrossSite } from './lib/origin.js';
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
@@ -52,6 +55,7 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
     // one short line per request below instead, without its query: GET queries carry fields
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, config.apiPrefix),
     // A path that is not even valid percent-encoding is still only a path the API lacks,
     // so the app gets its envelope rather than the framework's own error body.
     frameworkErrors: (_error, request: FastifyRequest, reply: FastifyReply) => {
@@ -94,8 +98,13 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
   // which can only read its fields after parsing the stream; any other route refuses them,
   // or they would slip past this check with their fields unread.
   app.addHook('preHandler', async (request) => {
+    // The path the router matched, not the raw one: "/%61pi/…" reaches the same handler.
+    const matched = request.is404 ? undefined : request.routeOptions.url;
+    // the sandbox's stand-ins for the providers take their writes from this app only, too
+    if (matched?.startsWith('/sandbox/') && request.method !== 'GET') refuseCrossSite(request, corsOrigins);
     // an unknown path is answered as such, whatever it was sent with
-    if (request.is404 || !request.url.startsWith(config.apiPrefix + '/')) return;
+    if (!matched?.startsWith(config.apiPrefix + '/')) return;
+    refuseCrossSite(request, corsOrigins);
     if (request.isMultipart()) {
       if ((request.routeOptions.config as RouteFlags | undefined)?.multipart) return;
       throw new Refusal('请求格式不正确');
@@ -125,6 +134,31 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
   });
 
   return { app, db, config };
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, errMsg: string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+};
+
+/**
+ * Requests Node refuses before Fastify sees them (headers too large, a request line that is
+ * no HTTP). Under the API they are answered in its envelope, like every other refusal there.
+ */
+function answerClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket, apiPrefix: string): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, errMsg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  // Node hands over the bytes it had read, though its types call them a JSON form
+  const requestLine = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.subarray(0, 512).toString('latin1') : '';
+  const api = /^[A-Z]+ (\S+)/.exec(requestLine)?.[1]?.startsWith(apiPrefix + '/') ?? false;
+  const body = api ? JSON.stringify({ bizSucc: false, errMsg }) : http.STATUS_CODES[status] ?? 'Bad request';
+  const type = api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: ${type}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export function checkCommonParams(fields: Record<string, unknown>, config: ServerConfig): void {

@@ -27,13 +27,16 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env, out: (li
     // an old build on this port would only mislead.
     config.staticDir = join(projectDir, 'dist');
   }
-  const host = env.HOST || '0.0.0.0';
+  // The SMS outbox and the cashier answer anyone who reaches them, so the sandbox listens on
+  // this machine only unless HOST says otherwise (to try the app on a phone on the network).
+  const host = env.HOST || '127.0.0.1';
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const server = await buildServer(config);
   await server.app.listen({ host, port });
   const actual = (server.app.server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const loopbackOnly = ['127.0.0.1', 'localhost', '::1'].includes(host);
   const url = `http://${shownHost}:${actual}/`;
 
   out('');
@@ -44,6 +47,10 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env, out: (li
   out(`  API:      ${url.replace(/\/$/, '')}${config.apiPrefix}`);
   out(`  SMS:      ${url}sandbox/sms?cell=<mobile>  (codes are also printed in this log)`);
   out(`  data:     ${resolve(config.dataDir)}`);
+  if (!loopbackOnly) {
+    out(`  WARNING:  listening on ${host}: anyone on that network can read any number's SMS code`);
+    out('            from /sandbox/sms and settle trades at the sandbox cashier.');
+  }
   out('  demo accounts (login password / pay password):');
   out(`    shopper            ${DEMO_SHOPPER.cell}  ${DEMO_SHOPPER.password} / ${DEMO_SHOPPER.payPassword}`);
   out(`    institution owner  ${DEMO_OWNER.cell}  ${DEMO_OWNER.password} / ${DEMO_OWNER.payPassword}`);

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './db.js';
-import { hashPassword } from './password.js';
+import { seedPasswordHash } from './password.js';
 import { refuse } from './envelope.js';
 import { type Fields, text } from './validate.js';
 
@@ -20,8 +20,9 @@ export function newUserCode(db: Db): string {
 export interface NewUser {
   id?: number;
   cell: string;
-  password: string;
-  payPassword?: string;
+  /** the login password, or its hash made with `hashPassword` (which a request handler awaits) */
+  password: string | { hash: string };
+  payPassword?: string | { hash: string };
   nickName?: string;
   headUrl?: string;
   userLevel?: string;
@@ -32,7 +33,12 @@ export interface NewUser {
   createdAt?: string;
 }
 
-/** Inserts a user with hashed passwords and answers the new id. */
+const passwordHash = (password: string | { hash: string }) => (typeof password === 'string' ? seedPasswordHash(password) : password.hash);
+
+/**
+ * Inserts a user with hashed passwords and answers the new id. Plain passwords are the seed's
+ * demo accounts; a handler hashes off the event loop first and passes `{ hash }`.
+ */
 export function createUser(db: Db, user: NewUser): number {
   const result = db
     .prepare(
@@ -43,8 +49,8 @@ export function createUser(db: Db, user: NewUser): number {
     .run(
       user.id ?? null,
       user.cell,
-      hashPassword(user.password),
-      user.payPassword ? hashPassword(user.payPassword) : null,
+      passwordHash(user.password),
+      user.payPassword ? passwordHash(user.payPassword) : null,
       user.nickName ?? `用户${user.cell.slice(-4)}`,
       user.headUrl ?? '',
       user.userLevel ?? '普通会员',

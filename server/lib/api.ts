@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config.js';
 import { type Envelope, refuse } from './envelope.js';
 import type { Fields } from './validate.js';
 import { sessionUserId } from './session.js';
+import { GET_READS } from './origin.js';
 
 /** What a handler gets: the merged query and body fields, the session and the database. */
 export interface ApiCall {
@@ -32,8 +33,9 @@ export type Handler = (call: ApiCall) => Envelope | Promise<Envelope>;
 /**
  * The route modules' way to register endpoints. Paths are given as the app sends them
  * ("/selectShopLst.do", "/yishi/selectInfo.do"); the API prefix is added here. Every path
- * answers GET and POST alike and reads both the query and the form body, since the app's
- * table fixes one method per call but the channel accepts either.
+ * answers POST and reads both the query and the form body; the few the app reads with GET
+ * (`GET_READS`) answer GET too, and a GET of any other path is refused, so that a link on
+ * another site cannot make a call that changes anything.
  */
 export interface Api {
   db: Db;
@@ -59,6 +61,7 @@ export function createApi(app: FastifyInstance, db: Db, config: ServerConfig): A
         method: ['GET', 'POST'],
         url,
         handler: async (request, reply) => {
+          if (request.method === 'GET' && !GET_READS.has(path)) refuse('请求方式不正确');
           const fields = mergeFields(request);
           const session = sessionUserId(db, request);
           const call: ApiCall = {

@@ -4,6 +4,8 @@ import type { Db } from './db.js';
 
 export const SESSION_COOKIE = 'lunessa_session';
 const MAX_AGE_S = 60 * 60 * 24 * 30;
+/** sessions one person may hold at once (phones, browsers); a new login ends the oldest beyond it */
+export const MAX_SESSIONS_PER_USER = 10;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -27,6 +29,12 @@ export function setCrossSiteCookies(db: Db, crossSite: boolean): void {
 export function issueSessionToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, datetime('now'))").run(digest(token), userId);
+  // Expired rows of anyone go with every login, and this person keeps only the newest few.
+  db.prepare("DELETE FROM sessions WHERE created_at <= datetime('now', ?)").run(`-${MAX_AGE_S} seconds`);
+  db.prepare(
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, MAX_SESSIONS_PER_USER);
   return token;
 }
 

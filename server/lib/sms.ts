@@ -18,6 +18,8 @@ export const RESEND_GAP_S = 60;
 export const MAX_FAILED_ATTEMPTS = 5;
 
 export const SMS_CELL = /^\d{11}$/;
+/** codes one client address may have sent within an hour, to whatever numbers */
+export const MAX_CODES_PER_CLIENT_HOUR = 20;
 
 type SmsLog = (line: string) => void;
 const logs = new WeakMap<Db, SmsLog>();
@@ -42,16 +44,31 @@ export function unusedCodeSentLately(db: Db, cell: string, purpose: string): boo
     .get(cell, purpose, `-${RESEND_GAP_S} seconds`);
 }
 
-/** Stores and "sends" a fresh 6-digit code; answers it (the sandbox needs it for its log). */
-export function sendCode(db: Db, cell: string, purpose: string = ACCOUNT_PURPOSE): string {
+/**
+ * Stores and "sends" a fresh 6-digit code; answers it (the sandbox needs it for its log).
+ * `clientIp` is the address that asked for it, when a person asked directly: one address
+ * cannot have codes sent to any number of numbers.
+ */
+export function sendCode(db: Db, cell: string, purpose: string = ACCOUNT_PURPOSE, clientIp?: string): string {
   const number = String(cell ?? '').trim();
   if (!SMS_CELL.test(number)) refuse('请输入正确的手机号');
   const recent = db
     .prepare("SELECT 1 FROM sms_outbox WHERE cell = ? AND purpose = ? AND created_at > datetime('now', ?)")
     .get(number, purpose, `-${RESEND_GAP_S} seconds`);
   if (recent) refuse('验证码发送过于频繁，请稍后再试');
+  if (clientIp !== undefined) {
+    const { n } = db
+      .prepare("SELECT COUNT(*) AS n FROM sms_outbox WHERE client_ip = ? AND created_at > datetime('now', '-3600 seconds')")
+      .get(clientIp) as { n: number };
+    if (n >= MAX_CODES_PER_CLIENT_HOUR) refuse('验证码发送过于频繁，请稍后再试');
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare("INSERT INTO sms_outbox (cell, code, purpose, created_at) VALUES (?, ?, ?, datetime('now'))").run(number, code, purpose);
+  db.prepare("INSERT INTO sms_outbox (cell, code, purpose, client_ip, created_at) VALUES (?, ?, ?, ?, datetime('now'))").run(
+    number,
+    code,
+    purpose,
+    clientIp ?? null,
+  );
   logs.get(db)?.(`[sms] ${number} ${code}`);
   return code;
 }

@@ -75,18 +75,18 @@ export default function account(api: Api): void {
 
   // Every code serves the account forms, so the app's one send call needs no purpose.
   api.handle('/smsSend.do', (call) => {
-    sendCode(call.db, optionalText(call.fields, 'cell', { label: '手机号', max: 20 }));
+    sendCode(call.db, optionalText(call.fields, 'cell', { label: '手机号', max: 20 }), undefined, call.request.ip);
     return ok();
   });
 
-  api.handle('/userLogin.do', (call) => {
+  api.handle('/userLogin.do', async (call) => {
     const cell = mobile(call.fields);
     const password = optionalText(call.fields, 'loginPwd', { label: '密码', max: 64 });
     if (!password) refuse('请输入密码');
-    refuseWhilePaused(db, 'login', cell);
+    refuseWhilePaused(db, 'login', cell, call.request.ip);
     const user = findByCell(db, cell);
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      countFailure(db, 'login', cell);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      countFailure(db, 'login', cell, call.request.ip);
       refuse('手机号或密码错误');
     }
     db.transaction(() => {
@@ -101,7 +101,7 @@ export default function account(api: Api): void {
     return ok();
   });
 
-  api.handle('/userRegister.do', (call) => {
+  api.handle('/userRegister.do', async (call) => {
     const cell = mobile(call.fields);
     const code = optionalText(call.fields, 'checkCode', { label: '验证码', max: 10 });
     if (!code) refuse('请输入验证码');
@@ -110,6 +110,7 @@ export default function account(api: Api): void {
     const pollCode = optionalText(call.fields, 'pollCode', { label: '邀请码', max: 32 });
     if (findByCell(db, cell)) refuse('该手机号已注册');
     checkCode(db, cell, code);
+    const hashes = { password: { hash: await hashPassword(password) }, payPassword: { hash: await hashPassword(payPassword) } };
     // The inviter's code arrives unseen from a launch link or a shared page, so a stale or
     // mistyped one must not block the person: it is simply not recorded.
     const inviter = pollCode
@@ -119,8 +120,7 @@ export default function account(api: Api): void {
       if (findByCell(db, cell)) refuse('该手机号已注册');
       createUser(db, {
         cell,
-        password,
-        payPassword,
+        ...hashes,
         headUrl: '',
         inviterId: inviter?.id ?? null,
       });
@@ -128,7 +128,7 @@ export default function account(api: Api): void {
     return ok();
   });
 
-  api.handle('/updateUserPswByCell.do', (call) => {
+  api.handle('/updateUserPswByCell.do', async (call) => {
     const cell = mobile(call.fields);
     const password = loginPasswordField(call.fields, 'passWord', '请输入密码');
     const code = optionalText(call.fields, 'checkCode', { label: '验证码', max: 10 });
@@ -136,10 +136,11 @@ export default function account(api: Api): void {
     const user = findByCell(db, cell);
     if (!user) refuse('该手机号未注册');
     checkCode(db, cell, code);
+    const hash = await hashPassword(password);
     // A reset is what someone does when a password may be known to others, so every
     // session opened with the old one ends.
     db.transaction(() => {
-      setLoginPassword(db, user.id, hashPassword(password));
+      setLoginPassword(db, user.id, hash);
       endUserSessions(db, user.id);
       clearFailures(db, 'login', cell);
     })();

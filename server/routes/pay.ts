@@ -76,7 +76,7 @@ export function payableByName(name: string): PayableKind | undefined {
 
 /** how long a passed check lets one balance payment through */
 const GRANT_TTL_MS = 5 * 60 * 1000;
-function checkPayPassword(call: ApiCall) {
+async function checkPayPassword(call: ApiCall) {
   const userId = call.actingUser();
   const given = text(call.fields, 'payPsw', { label: '支付密码', optional: true, max: 64 });
   if (!given) refuse('请输入支付密码');
@@ -84,7 +84,7 @@ function checkPayPassword(call: ApiCall) {
   refuseWhilePaused(db, 'payPassword', userId);
   const hash = payPasswordHash(db, userId);
   if (!hash) refuse('请先设置支付密码');
-  if (!verifyPassword(given, hash)) {
+  if (!(await verifyPassword(given, hash))) {
     // committed before the refusal, so the failure is counted although the call is refused;
     // an earlier pass no longer counts once someone types a wrong password
     db.transaction(() => {

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { Api } from '../lib/api.js';
 import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js';
-import { ok, refuse } from '../lib/envelope.js';
+import { ok, Refusal, refuse } from '../lib/envelope.js';
 import { sessionUserId } from '../lib/session.js';
 import type { Fields } from '../lib/validate.js';
-import { recordUpload } from '../db/uploads.js';
+import { recordUpload, uploadedToday } from '../db/uploads.js';
+import type { Db } from '../lib/db.js';
+import type { ServerConfig } from '../config.js';
 
 /** The picture kinds the app shows, told by their first bytes: the name and the declared type are the sender's word only. */
 export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefined {
@@ -23,33 +25,46 @@ export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
 
 const isTooLarge = (error: unknown) => (error as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE';
 
+/** what one person may upload in a China day: pictures and bytes */
+export const DAILY_UPLOADS = 100;
+export const DAILY_UPLOAD_BYTES = 200 * 1024 * 1024;
+
+/** Refuses once today's uploads of `userId` reach the quota. */
+function refuseOverQuota(db: Db, userId: number): void {
+  const { count, bytes } = uploadedToday(db, userId);
+  if (count >= DAILY_UPLOADS || bytes >= DAILY_UPLOAD_BYTES) refuse('今日上传已达上限，请明天再试');
+}
+
 export default function upload(api: Api): void {
   const { app, config, db } = api;
   const flags: RouteFlags = { multipart: true };
   app.post(config.apiPrefix + '/uploadImage.do', { config: flags }, async (request) => {
     if (!request.isMultipart()) refuse('请选择要上传的图片');
+    // Who sends it is known from the cookie before a byte of the body is read, and the common
+    // parameters travel before the file: a picture is read only once both have passed.
+    const session = sessionUserId(db, request);
+    if (session === undefined) refuse('请先登录');
+    refuseOverQuota(db, session);
     const fields: Fields = {};
     let picture: Buffer | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
           fields[part.fieldname] = part.value;
-        } else if (part.fieldname === 'fileImage' && !picture) {
-          picture = await (part as MultipartFile).toBuffer();
-        } else {
-          await (part as MultipartFile).toBuffer();
+          continue;
         }
+        checkSender(fields, session, config);
+        if (part.fieldname === 'fileImage' && !picture) picture = await (part as MultipartFile).toBuffer();
+        else await (part as MultipartFile).toBuffer();
       }
     } catch (error) {
+      if (error instanceof Refusal) throw error;
       if (isTooLarge(error)) refuse('图片大小不能超过10MB');
-      const code = (error as { code?: string })?.code ?? '';
-      if (code.startsWith('FST_')) refuse('上传内容不正确');
-      throw error;
+      // a body without its boundary, cut short or otherwise unreadable is the sender's fault
+      refuse('上传内容不正确');
     }
 
-    checkCommonParams(fields, config);
-    const session = sessionUserId(db, request);
-    if (session === undefined || String(fields.userId ?? '').trim() !== String(session)) refuse('请先登录');
+    checkSender(fields, session, config);
     if (!picture || picture.length === 0) refuse('请选择要上传的图片');
     if (picture.length > MAX_UPLOAD_BYTES) refuse('图片大小不能超过10MB');
     const kind = imageKind(picture);
@@ -62,4 +77,9 @@ export default function upload(api: Api): void {
     recordUpload(db, session, { name, mime: kind.mime, size: picture.length });
     return ok({ imgUrl: `${config.assetPrefix}/uploads/${name}` });
   });
+}
+
+function checkSender(fields: Fields, session: number, config: ServerConfig): void {
+  checkCommonParams(fields, config);
+  if (String(fields.userId ?? '').trim() !== String(session)) refuse('请先登录');
 }

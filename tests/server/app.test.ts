@@ -43,8 +43,11 @@ describe('envelope', () => {
   });
 
   it('reads the fields of a GET query as well as of a form body', async () => {
-    const viaGet = await callApi(server, '/selectUserInfo.do', { userId: 1 }, { method: 'GET', cookie: shopper });
-    expect(viaGet).toMatchObject({ bizSucc: true, userId: 1, amont: '10000.00' });
+    const viaGet = await callApi<{ cateList: unknown[] }>(server, '/selectCateLst.do', { type: '2' }, { method: 'GET' });
+    const viaPost = await callApi<{ cateList: unknown[] }>(server, '/selectCateLst.do', { type: '2' });
+    expect(viaGet.bizSucc).toBe(true);
+    expect(viaGet.cateList).toEqual(viaPost.cateList);
+    expect(viaGet.cateList.length).toBeGreaterThan(0);
   });
 
   it('turns a body it cannot read into a refusal, never a 500', async () => {

@@ -161,3 +161,43 @@ describe('/media', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('/uploadImage.do before the body', () => {
+  it('refuses an anonymous upload without reading its body', async () => {
+    // a body that would fail to parse if it were read: the refusal comes from the cookie alone
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/uploadImage.do',
+      payload: Buffer.alloc(64 * 1024, 1),
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
+    });
+    expect(res.json()).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  });
+
+  /** the common parameters as the app sends them, before the part under test */
+  const fieldParts = () =>
+    Object.entries(signedFields({ userId: 1 }))
+      .map(([k, v]) => `--x\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('');
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', () => '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n'],
+    ['with a part cut short', 'multipart/form-data; boundary=x', () => `${fieldParts()}--x\r\nContent-Disposition: form-data; name="fileImage"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`],
+  ])('answers a body %s with a clear refusal', async (_case, type, body) => {
+    const payload = Buffer.from(body(), 'latin1');
+    const res = await server.app.inject({ method: 'POST', url: '/api/uploadImage.do', payload, headers: { 'content-type': type, cookie } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ bizSucc: false, errMsg: '上传内容不正确' });
+  });
+
+  it("refuses uploads beyond the day's quota", async () => {
+    const { DAILY_UPLOADS } = await import('../../../server/routes/upload');
+    const insert = server.db.prepare("INSERT INTO uploads (user_id, name, mime, size, created_at) VALUES (1, ?, 'image/png', 10, datetime('now'))");
+    for (let i = 0; i < DAILY_UPLOADS; i++) insert.run(`quota-${i}.png`);
+    try {
+      expect(await upload(signedFields({ userId: 1 }), picture(png(8, 8)))).toEqual({ bizSucc: false, errMsg: '今日上传已达上限，请明天再试' });
+    } finally {
+      server.db.prepare("DELETE FROM uploads WHERE name LIKE 'quota-%'").run();
+    }
+  });
+});
