@@ -2,7 +2,7 @@
 // so the provider's trade, the sandbox cashier and the at-most-once settlement are the same
 // as for every order; settling it raises the balance with its ledger row.
 import type { Api } from '../lib/api.js';
-import { ok, refuse } from '../lib/envelope.js';
+import { refuse } from '../lib/envelope.js';
 import { moveBalance } from '../lib/ledger.js';
 import { toCents } from '../lib/money.js';
 import { optionalText } from '../lib/validate.js';
