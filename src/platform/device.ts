@@ -6,6 +6,5 @@ export const APP_VERSION_CODE = 117;
 export const webDevice: Device = {
   system: () => 'web',
   appVersion: () => APP_VERSION_NAME,
-  appName: () => 'Lunessa',
   statusBarHeight: () => 0,
 };
