@@ -64,3 +64,9 @@ export function sessionUserId(db: Db, request: FastifyRequest): number | undefin
     .get(digest(token), `-${MAX_AGE_S} seconds`) as { user_id: number } | undefined;
   return row?.user_id;
 }
+
+/** Ends every session of the user but the one this request carries. */
+export function endOtherSessions(db: Db, request: FastifyRequest, userId: number): void {
+  const token = request.cookies?.[SESSION_COOKIE];
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, token ? digest(token) : '');
+}

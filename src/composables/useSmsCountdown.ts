@@ -18,7 +18,9 @@ export function useCodeCountdown(send: () => Promise<unknown>, idleLabel: string
     return startedOnce.value ? '重新获取' : idleLabel;
   });
 
-  /** starts the countdown for a code that was sent another way (with a card payment) */
+  let sending = false;
+
+  /** starts the countdown for a code that was sent another way (a card payment, a bank signing) */
   function start() {
     startedOnce.value = true;
     countdown.start();
@@ -33,8 +35,15 @@ export function useCodeCountdown(send: () => Promise<unknown>, idleLabel: string
       platform.ui.toast({ title: '倒计时结束后再发送', icon: 'none' });
       return;
     }
-    platform.ui.showLoading('正在获取验证码');
-    await send();
+    // a second tap while the code is on its way would send a second one
+    if (sending) return;
+    sending = true;
+    try {
+      platform.ui.showLoading('正在获取验证码');
+      await send();
+    } finally {
+      sending = false;
+    }
     platform.ui.hideLoading();
     platform.ui.toast({ title: '验证码已发送', icon: 'none' });
     start();
@@ -43,14 +52,20 @@ export function useCodeCountdown(send: () => Promise<unknown>, idleLabel: string
   return { label, running: countdown.running, secondsLeft: countdown.secondsLeft, start, resend };
 }
 
+export interface SmsCountdownOptions {
+  /** the control's text before the first code, "发送验证码" unless given */
+  firstLabel?: string;
+}
+
 /** The "发送验证码" control of the account forms: the code of "/smsSend.do" for a number. */
-export function useSmsCountdown() {
+export function useSmsCountdown(options: SmsCountdownOptions = {}) {
   let cell = '';
-  const code = useCodeCountdown(() => smsSend({ cell }), '发送验证码');
+  const code = useCodeCountdown(() => smsSend({ cell }), options.firstLabel ?? '发送验证码');
   return {
     label: code.label,
     running: code.running,
     secondsLeft: code.secondsLeft,
+    start: code.start,
     send(to: string): Promise<void> {
       cell = to;
       return code.resend();

@@ -82,6 +82,8 @@ export interface Http {
 export interface Device {
   system(): 'android' | 'ios' | 'web';
   appVersion(): string;
+  /** the app's name as the system shows it under the icon; shells that do not report one leave it out */
+  appName?(): string;
   /** status bar height in px (0 on the web) */
   statusBarHeight(): number;
 }

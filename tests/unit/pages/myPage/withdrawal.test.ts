@@ -100,7 +100,7 @@ describe('the withdrawal page', () => {
   });
 
   it('takes a person without a verified identity to the real-name page, the form kept beneath', async () => {
-    const { app } = await open({ amount: '10', type: '1' }, { '/userWithdraw.do': refusal(REAL_NAME_FIRST) });
+    const { app } = await open({ amount: '10', type: '1' }, { '/userWithdraw.do': refusal(REAL_NAME_FIRST), '/selectUserInfo.do': ok({ userId: 1, status: '0' }) });
     await app.fill('请输入数量', '5');
     await app.tap('立即提现');
     expect(app.ui.toasts.at(-1)?.title).toBe(REAL_NAME_FIRST);

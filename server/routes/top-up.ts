@@ -1,0 +1,58 @@
+// Topping up the money balance through Alipay. A top-up is an order kind of the pay module,
+// so the provider's trade, the sandbox cashier and the at-most-once settlement are the same
+// as for every order; settling it raises the balance with its ledger row.
+import type { Api } from '../lib/api.js';
+import { refuse } from '../lib/envelope.js';
+import { moveBalance } from '../lib/ledger.js';
+import { toCents } from '../lib/money.js';
+import { optionalText } from '../lib/validate.js';
+import { alipayHandler, registerPayable } from './pay.js';
+import { findTopUp, insertTopUp, markTopUpPaid } from '../db/top-up.js';
+
+const MAX_TOP_UP_CENTS = 5_000_000;
+export const TOP_UP_MEMO = '账户充值';
+
+registerPayable({
+  name: 'topUp',
+  orderTypes: ['topUp'],
+  find(db, orderNo) {
+    const row = findTopUp(db, orderNo);
+    if (!row) return undefined;
+    return {
+      orderNo: row.order_no,
+      userId: row.user_id,
+      state: row.status === 'WAIT_PAY' ? 'unpaid' : 'paid',
+      status: row.status,
+      cashCents: row.amount_cents,
+      points: 0,
+      subject: TOP_UP_MEMO,
+    };
+  },
+  markPaid(db, orderNo, _channel, at) {
+    const row = findTopUp(db, orderNo);
+    if (!row || !markTopUpPaid(db, orderNo, at)) refuse('订单已支付');
+    moveBalance(db, row.user_id, 'balance', row.amount_cents, TOP_UP_MEMO, at);
+  },
+});
+
+/** "88.8" → 8880; at most two decimals, within the top-up's bounds */
+function topUpCents(value: string): number {
+  if (!value) refuse('请输入充值金额');
+  if (!/^\d{1,8}(\.\d{1,2})?$/.test(value)) refuse('充值金额最多两位小数');
+  const cents = toCents(value);
+  if (cents < 1 || cents > MAX_TOP_UP_CENTS) refuse('充值金额须在0.01-50000元之间');
+  return cents;
+}
+
+export default function topUp(api: Api): void {
+  const { db } = api;
+  const openTrade = alipayHandler('topUp');
+
+  api.handle('/alipayTopUp.do', (call) => {
+    const userId = call.actingUser();
+    const cents = topUpCents(optionalText(call.fields, 'amont', { max: 20, tooLong: '充值金额最多两位小数' }));
+    const orderNo = db.transaction(() => insertTopUp(db, userId, cents))();
+    // the new top-up's trade is opened exactly as an order's, by the order handler of its kind
+    return openTrade({ ...call, fields: { userId: call.fields.userId, orderNo } });
+  });
+}
