@@ -86,33 +86,21 @@ export const REACH_BOTTOM_DISTANCE = 50;
 /** a history move the browser never reports must not hold the address bar forever */
 const HISTORY_MOVE_TIMEOUT_MS = 1000;
 
-export function createNavigator(options: NavigatorOptions): Navigator {
-  const { manifest, browser } = options;
-  const newSession = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  let session = options.session ?? newSession();
-  const defs = new Map(manifest.routes.map((def) => [def.route, def]));
-  const tabRoutes = new Set(manifest.tabBar.items.map((item) => item.route));
+function report(error: unknown, where: string) {
+  console.error(`[navigation] ${where}`, error);
+}
 
-  const stack = shallowReactive<Internal[]>([]);
+type Target = PageTarget & { def: RouteDef };
+
+/**
+ * The live pages and their events: a page is created with its component loading, collects
+ * hooks once its setup ran, and gets load, show, hide and unload in phone order (events that
+ * come before the page is attached wait in its queue).
+ */
+function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
   const alive = shallowReactive<Internal[]>([]);
   const tabs = new Map<string, Internal>();
-  const appHooks: Record<AppEvent, Set<(options?: LaunchOptions) => void>> = { launch: new Set(), show: new Set(), hide: new Set() };
-  const disposers: Array<() => void> = [];
   let nextKey = 1;
-  let started = false;
-
-  // ----- pages and their events -----
-
-  function report(error: unknown, where: string) {
-    console.error(`[navigation] ${where}`, error);
-  }
-
-  function resolve(url: string): PageTarget & { def: RouteDef } {
-    const target = parsePageUrl(url);
-    const def = defs.get(target.route);
-    if (!def) throw new Error(`no page is registered under "${target.route}"`);
-    return { ...target, def };
-  }
 
   function loadComponent(page: Internal) {
     page.view.failed = false;
@@ -128,7 +116,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     );
   }
 
-  function create(target: PageTarget & { def: RouteDef }): Internal {
+  function create(target: Target): Internal {
     let markReady = () => {};
     const ready = new Promise<void>((done) => (markReady = done));
     const bar = target.def.titleBar;
@@ -185,7 +173,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     if (page.visible) return;
     page.visible = true;
     fire(page, 'show');
-    titleChanged();
+    onShown();
   }
 
   function hide(page: Internal) {
@@ -206,31 +194,41 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     if (at >= 0) alive.splice(at, 1);
   }
 
-  const top = (): Internal | undefined => stack[stack.length - 1];
-
-  function titleChanged() {
-    const page = top();
-    if (!page) return;
-    browser.setTitle(page.view.title || manifest.defaultBar.text);
+  function attach(page: Internal) {
+    if (page.attached || page.unloaded) return;
+    page.attached = true;
+    const queued = page.queue.splice(0);
+    for (const [event, arg] of queued) run(page, event, arg);
   }
 
-  // ----- stack changes -----
+  const find = (key: number) => alive.find((candidate) => candidate.key === key);
+
+  return { alive, tabs, loadComponent, create, fire, show, hide, unload, attach, find };
+}
+
+type Pages = ReturnType<typeof createPages>;
+
+/** The stack of live pages and the changes a phone makes to it: push, pop, replace, tab switch. */
+function createStack(pages: Pages, defs: ReadonlyMap<string, RouteDef>, tabRoutes: ReadonlySet<string>) {
+  const stack = shallowReactive<Internal[]>([]);
+  const { create, show, hide, unload } = pages;
+
+  const top = (): Internal | undefined => stack[stack.length - 1];
 
   /** closes every page above the bottom one, top first */
   function closePushed() {
     while (stack.length > 1) unload(stack.pop()!);
   }
 
-  /** takes the bottom page off: a tab page stays alive out of sight, any other page ends */
-  function releaseRoot() {
-    const root = stack.pop();
-    if (!root) return;
-    if (root.isTab) hide(root);
-    else unload(root);
+  /** takes a page off the top: a tab page stays alive out of sight, any other page ends */
+  function release(page: Internal | undefined) {
+    if (!page) return;
+    if (page.isTab) hide(page);
+    else unload(page);
   }
 
   function openTab(route: string, query: Query): Internal {
-    const known = tabs.get(route);
+    const known = pages.tabs.get(route);
     if (known) return known;
     return create({ route, query, def: defs.get(route)! });
   }
@@ -242,16 +240,24 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       show(current);
       return current;
     }
-    releaseRoot();
+    release(stack.pop());
     const page = openTab(route, query);
     stack.push(page);
     show(page);
     return page;
   }
 
-  function pushPage(target: PageTarget & { def: RouteDef }): Internal {
+  function pushPage(target: Target): Internal {
     const below = top();
     if (below) hide(below);
+    const page = create(target);
+    stack.push(page);
+    show(page);
+    return page;
+  }
+
+  function replaceTop(target: Target): Internal {
+    release(stack.pop());
     const page = create(target);
     stack.push(page);
     show(page);
@@ -266,31 +272,45 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   function closeAll() {
     while (stack.length > 0) unload(stack.pop()!);
-    for (const page of [...alive]) unload(page);
+    for (const page of [...pages.alive]) unload(page);
   }
 
   /** the page alone on the stack, as when it is opened from a link */
-  function openAlone(target: PageTarget & { def: RouteDef }): Internal {
+  function openAlone(target: Target): Internal {
     if (tabRoutes.has(target.route)) return switchTo(target.route, target.query);
     closePushed();
-    releaseRoot();
+    release(stack.pop());
     return pushPage(target);
   }
 
-  // ----- the address bar -----
+  return { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone };
+}
 
-  let depth = 0; // index of the current history entry above this run's first one
+type Stack = ReturnType<typeof createStack>;
+
+const newSession = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/**
+ * The address bar and the history entries, brought in line with the stack after every change:
+ * one entry per page above this run's first, the top page's address in the current one.
+ */
+function createAddressBar(browser: BrowserPort, stack: readonly Internal[], firstSession: string) {
+  const bar = {
+    session: firstSession,
+    /** index of the current history entry above this run's first one */
+    depth: 0,
+    current: undefined as EntryState | undefined,
+  };
   let syncing: Promise<void> | undefined;
   let syncAgain = false;
   let pendingMove: ((state: EntryState | undefined) => void) | undefined;
 
-  const stateAt = (index: number): EntryState => ({ lunessa: session, depth: index, key: stack[index]!.key });
-  let currentEntry: EntryState | undefined;
+  const stateAt = (index: number): EntryState => ({ lunessa: bar.session, depth: index, key: stack[index]!.key });
 
   function write(kind: 'push' | 'replace', index: number) {
     const state = stateAt(index);
     browser[kind](pageHash(stack[index]!), state);
-    currentEntry = state;
+    bar.current = state;
   }
 
   function moveHistory(delta: number): Promise<void> {
@@ -299,8 +319,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       const finish = (state: EntryState | undefined) => {
         clearTimeout(timer);
         pendingMove = undefined;
-        depth = state && state.lunessa === session ? state.depth : depth + delta;
-        currentEntry = state;
+        bar.depth = state && state.lunessa === bar.session ? state.depth : bar.depth + delta;
+        bar.current = state;
         done();
       };
       pendingMove = finish;
@@ -313,23 +333,24 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       syncAgain = false;
       const wanted = stack.length - 1;
       if (wanted < 0) return;
-      if (depth > wanted) {
-        await moveHistory(wanted - depth);
+      if (bar.depth > wanted) {
+        await moveHistory(wanted - bar.depth);
         syncAgain = true;
         continue;
       }
-      const here = stack[depth]!;
-      if (!currentEntry || currentEntry.lunessa !== session || currentEntry.key !== here.key || currentEntry.depth !== depth) {
-        write('replace', depth);
+      const here = stack[bar.depth]!;
+      const entry = bar.current;
+      if (!entry || entry.lunessa !== bar.session || entry.key !== here.key || entry.depth !== bar.depth) {
+        write('replace', bar.depth);
       }
-      while (depth < wanted) {
-        depth += 1;
-        write('push', depth);
+      while (bar.depth < wanted) {
+        bar.depth += 1;
+        write('push', bar.depth);
       }
     } while (syncAgain);
   }
 
-  function syncHistory(): Promise<void> {
+  function sync(): Promise<void> {
     if (syncing) {
       syncAgain = true;
       return syncing;
@@ -340,62 +361,115 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     return syncing;
   }
 
-  function forwardTarget(hash: string): (PageTarget & { def: RouteDef }) | undefined {
+  /** a history move this side asked for has arrived: true when it was one */
+  function arrived(state: EntryState | undefined): boolean {
+    if (!pendingMove) return false;
+    pendingMove(state);
+    return true;
+  }
+
+  /** the entries before the current one no longer match the stack: from here they count as foreign */
+  function restart() {
+    bar.session = newSession();
+    bar.depth = 0;
+    bar.current = undefined;
+  }
+
+  return { bar, sync, arrived, restart, syncing: () => syncing };
+}
+
+type AddressBar = ReturnType<typeof createAddressBar>;
+
+/** A move through the history (the back button, the history list, an edited address) as a stack change. */
+function followHistory(
+  { bar, arrived, restart, sync }: AddressBar,
+  { stack, popPages, pushPage, openAlone }: Stack,
+  manifest: AppManifest,
+  defs: ReadonlyMap<string, RouteDef>,
+  tabRoutes: ReadonlySet<string>,
+  isStarted: () => boolean,
+) {
+  function forwardTarget(hash: string): Target | undefined {
     const named = parsePageHash(hash);
     const def = named && defs.get(named.route);
     return named && def && !tabRoutes.has(named.route) ? { ...named, def } : undefined;
   }
 
-  function onPopState(hash: string, raw: unknown) {
+  return function onPopState(hash: string, raw: unknown) {
     const state = readEntryState(raw);
-    if (pendingMove) {
-      pendingMove(state);
-      return;
-    }
-    if (!started) return;
-    currentEntry = state;
-    const ours = state && state.lunessa === session ? state : undefined;
+    if (arrived(state)) return;
+    if (!isStarted()) return;
+    bar.current = state;
+    const ours = state && state.lunessa === bar.session ? state : undefined;
     const target = stack[ours?.depth ?? -1];
-    if (ours && ours.depth < depth && target && target.key === ours.key) {
+    if (ours && ours.depth < bar.depth && target && target.key === ours.key) {
       // the back button: one page, or several from the history list
       popPages(stack.length - 1 - ours.depth);
-      depth = ours.depth;
-    } else if (ours && ours.depth === depth && stack[depth]?.key === ours.key) {
+      bar.depth = ours.depth;
+    } else if (ours && ours.depth === bar.depth && stack[bar.depth]?.key === ours.key) {
       // the same entry again: nothing moved
-    } else if (ours && ours.depth === depth + 1 && depth === stack.length - 1 && forwardTarget(hash)) {
+    } else if (ours && ours.depth === bar.depth + 1 && bar.depth === stack.length - 1 && forwardTarget(hash)) {
       // forward again to the page just left: it opens anew on top
       pushPage(forwardTarget(hash)!);
-      depth = ours.depth;
+      bar.depth = ours.depth;
     } else {
       // forward into pages that are gone, an entry of an earlier run, or an address typed in:
       // the page named there opens alone, and this entry becomes the bottom of the history
-      const named = parsePageHash(hash);
-      const def = named && defs.get(named.route);
-      const wanted = named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
-      openAlone(wanted);
-      // the entries before this one no longer match the stack: from here they count as foreign
-      session = newSession();
-      depth = 0;
-      currentEntry = undefined;
+      openAlone(namedOrEntry(hash, manifest, defs));
+      restart();
     }
-    void syncHistory();
+    void sync();
+  };
+}
+
+/** the page an address names, or the entry page when it names none */
+function namedOrEntry(hash: string, manifest: AppManifest, defs: ReadonlyMap<string, RouteDef>): Target {
+  const named = parsePageHash(hash);
+  const def = named && defs.get(named.route);
+  return named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
+}
+
+export function createNavigator(options: NavigatorOptions): Navigator {
+  const { manifest, browser } = options;
+  const defs = new Map(manifest.routes.map((def) => [def.route, def]));
+  const tabRoutes = new Set(manifest.tabBar.items.map((item) => item.route));
+  const appHooks: Record<AppEvent, Set<(options?: LaunchOptions) => void>> = { launch: new Set(), show: new Set(), hide: new Set() };
+  const disposers: Array<() => void> = [];
+  let started = false;
+
+  const pages = createPages(tabRoutes, titleChanged);
+  const { alive } = pages;
+  const stacked = createStack(pages, defs, tabRoutes);
+  const { stack, top } = stacked;
+  const address = createAddressBar(browser, stack, options.session ?? newSession());
+  const onPopState = followHistory(address, stacked, manifest, defs, tabRoutes, () => started);
+
+  function titleChanged() {
+    const page = top();
+    if (!page) return;
+    browser.setTitle(page.view.title || manifest.defaultBar.text);
+  }
+
+  function resolve(url: string): Target {
+    const target = parsePageUrl(url);
+    const def = defs.get(target.route);
+    if (!def) throw new Error(`no page is registered under "${target.route}"`);
+    return { ...target, def };
   }
 
   function onVisibility(visible: boolean) {
     const page = top();
     if (visible) {
       appHooks.show.forEach((hook) => hook());
-      if (page) show(page);
+      if (page) pages.show(page);
     } else {
-      if (page) hide(page);
+      if (page) pages.hide(page);
       appHooks.hide.forEach((hook) => hook());
     }
   }
 
-  // ----- the public face -----
-
   async function settle(page: Internal) {
-    void syncHistory();
+    void address.sync();
     await page.ready;
   }
 
@@ -407,21 +481,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     async push(url) {
       const target = resolve(url);
       if (tabRoutes.has(target.route)) return navigator.switchTab(url);
-      await settle(stack.length === 0 ? openAlone(target) : pushPage(target));
+      await settle(stack.length === 0 ? stacked.openAlone(target) : stacked.pushPage(target));
     },
 
     async replace(url) {
       const target = resolve(url);
       if (tabRoutes.has(target.route)) return navigator.switchTab(url);
-      const old = stack.pop();
-      if (old) {
-        if (old.isTab) hide(old);
-        else unload(old);
-      }
-      const page = create(target);
-      stack.push(page);
-      show(page);
-      await settle(page);
+      await settle(stacked.replaceTop(target));
     },
 
     back(delta = 1) {
@@ -430,20 +496,20 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         browser.go(-1);
         return;
       }
-      popPages(Math.max(1, Math.floor(delta)));
-      void syncHistory();
+      stacked.popPages(Math.max(1, Math.floor(delta)));
+      void address.sync();
     },
 
     async switchTab(url) {
       const target = resolve(url);
       if (!tabRoutes.has(target.route)) throw new Error(`"${target.route}" is not a tab page`);
-      await settle(switchTo(target.route, target.query));
+      await settle(stacked.switchTo(target.route, target.query));
     },
 
     async relaunch(url) {
       const target = resolve(url);
-      closeAll();
-      const page = tabRoutes.has(target.route) ? switchTo(target.route, target.query) : pushPage(target);
+      stacked.closeAll();
+      const page = tabRoutes.has(target.route) ? stacked.switchTo(target.route, target.query) : stacked.pushPage(target);
       await settle(page);
     },
 
@@ -451,7 +517,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     stack: () => [...stack],
 
     setTitle(key, title) {
-      const page = alive.find((candidate) => candidate.key === key);
+      const page = pages.find(key);
       if (!page) return;
       page.view.title = title;
       if (page === top()) titleChanged();
@@ -461,22 +527,17 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       if (started) return;
       started = true;
       const { search, hash } = browser.address();
+      const first = namedOrEntry(hash, manifest, defs);
       const named = parsePageHash(hash);
-      const def = named && defs.get(named.route);
-      const first = named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
-      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...(named && def ? named.query : {}) } };
+      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...(named && named.route === first.route ? named.query : {}) } };
       appHooks.launch.forEach((hook) => hook(launch));
       appHooks.show.forEach((hook) => hook());
       disposers.push(browser.onPopState(onPopState), browser.onVisibilityChange(onVisibility));
-      await settle(openAlone(first));
+      await settle(stacked.openAlone(first));
     },
 
     attach(record) {
-      const page = record as Internal;
-      if (page.attached || page.unloaded) return;
-      page.attached = true;
-      const queued = page.queue.splice(0);
-      for (const [event, arg] of queued) run(page, event, arg);
+      pages.attach(record as Internal);
     },
 
     mounted(record) {
@@ -484,7 +545,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
 
     retry(record) {
-      loadComponent(record as Internal);
+      pages.loadComponent(record as Internal);
     },
 
     scrolled(record, metrics) {
@@ -497,11 +558,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       }
       if (page.bottomHeight === metrics.scrollHeight) return;
       page.bottomHeight = metrics.scrollHeight;
-      fire(page, 'reachBottom');
+      pages.fire(page, 'reachBottom');
     },
 
     addHook(entry, event, hook) {
-      const page = alive.find((candidate) => candidate.key === entry.key);
+      const page = pages.find(entry.key);
       if (!page) return () => {};
       page.hooks[event].add(hook);
       return () => page.hooks[event].delete(hook);
@@ -516,14 +577,15 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       for (;;) {
         const waiting = [...alive];
         await Promise.all(waiting.map((page) => page.ready));
+        const syncing = address.syncing();
         if (syncing) await syncing;
-        if (!syncing && alive.every((page) => waiting.includes(page))) return;
+        if (!address.syncing() && alive.every((page) => waiting.includes(page))) return;
       }
     },
 
     dispose() {
       disposers.splice(0).forEach((dispose) => dispose());
-      closeAll();
+      stacked.closeAll();
       started = false;
     },
   };
