@@ -5,6 +5,7 @@ import { manifest } from './routes';
 import { setPlatform } from '@/platform';
 import { isReportedFailure } from '@/platform/failures';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
+import { closeTopOverlay } from '@/platform/overlays/back';
 import { sharePlugin } from '@/utils/shareMixin';
 
 export interface LunessaAppOptions {
@@ -24,7 +25,11 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
     console.error(`[${info}]`, error);
   };
 
-  const navigation = createNavigator({ manifest: options.manifest ?? manifest, browser: options.browser ?? createWebBrowser() });
+  const navigation = createNavigator({
+    manifest: options.manifest ?? manifest,
+    browser: options.browser ?? createWebBrowser(),
+    closeOverlay: () => closeTopOverlay(),
+  });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
   return { app, navigation };

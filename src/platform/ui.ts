@@ -1,6 +1,7 @@
 // Toasts, the loading overlay, the modal and the action sheet, drawn by Vant. Vant's code comes
 // with the first use; calls made before it arrived run in the order they were made.
 import type { ToastIcon, Ui } from './types';
+import { isDialogOpen } from './overlays/back';
 
 type ToastApi = typeof import('./overlays/toast');
 
@@ -33,7 +34,8 @@ export const webUi: Ui = {
         message: title,
         type: TOAST_TYPE[icon],
         duration,
-        position,
+        // over an open dialog a message in the middle would hide the field it is about
+        position: position === 'middle' && isDialogOpen() ? 'top' : position,
         onClose: () => {
           if (showing !== 'toast') return;
           showing = undefined;

@@ -79,6 +79,8 @@ export interface NavigatorOptions {
   browser: BrowserPort;
   /** tells the history entries this stack wrote from those of earlier runs */
   session?: string;
+  /** asked when the browser goes back: closes an open dialog or sheet instead, if there is one */
+  closeOverlay?: () => boolean;
 }
 
 /** how close to the end of a page reach-bottom fires, as on the phone */
@@ -388,6 +390,7 @@ function followHistory(
   defs: ReadonlyMap<string, RouteDef>,
   tabRoutes: ReadonlySet<string>,
   isStarted: () => boolean,
+  closeOverlay: () => boolean,
 ) {
   function forwardTarget(hash: string): Target | undefined {
     const named = parsePageHash(hash);
@@ -403,8 +406,9 @@ function followHistory(
     const ours = state && state.lunessa === bar.session ? state : undefined;
     const target = stack[ours?.depth ?? -1];
     if (ours && ours.depth < bar.depth && target && target.key === ours.key) {
-      // the back button: one page, or several from the history list
-      popPages(stack.length - 1 - ours.depth);
+      // the back button: one page, or several from the history list; an open dialog closes
+      // first and keeps its page, whose entry the sync below writes again
+      if (!closeOverlay()) popPages(stack.length - 1 - ours.depth);
       bar.depth = ours.depth;
     } else if (ours && ours.depth === bar.depth && stack[bar.depth]?.key === ours.key) {
       // the same entry again: nothing moved
@@ -442,7 +446,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const stacked = createStack(pages, defs, tabRoutes);
   const { stack, top } = stacked;
   const address = createAddressBar(browser, stack, options.session ?? newSession());
-  const onPopState = followHistory(address, stacked, manifest, defs, tabRoutes, () => started);
+  const onPopState = followHistory(address, stacked, manifest, defs, tabRoutes, () => started, options.closeOverlay ?? (() => false));
 
   function titleChanged() {
     const page = top();
