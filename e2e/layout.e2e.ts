@@ -67,6 +67,27 @@ describe.skipIf(noBrowser)('the pages at phone size', () => {
     await expect.poll(async () => (await registerPicture.boundingBox())?.width).toBe(390);
   });
 
+  it('home: no category card leaves one character alone on a line', async () => {
+    const page = await app.phone();
+    await openLink(page, app.baseUrl, '/pages/home/home');
+    await see(page, '商家机构');
+    const lastTwoOnOneLine = await page.locator('.category-memo').locator('visible=true').evaluateAll((memos) =>
+      memos.map((memo) => {
+        const text = memo.firstChild as Text;
+        const top = (at: number) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        const end = text.length - 1;
+        return [memo.textContent, top(end) === top(end - 1)];
+      }),
+    );
+    expect(lastTwoOnOneLine.length).toBe(4);
+    expect(lastTwoOnOneLine.filter(([, together]) => !together)).toEqual([]);
+  });
+
   it('home: the advertisement is shown whole, at its own proportions', async () => {
     const page = await shopper();
     await openLink(page, app.baseUrl, '/pages/home/home');
