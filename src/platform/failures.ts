@@ -12,7 +12,7 @@ export function isReportedFailure(error: unknown): boolean {
  * whose `errMsg` reads as the phone's own service reports it ("share:fail cancel").
  */
 export class PlatformFailure extends Error {
-  readonly errMsg: string;
+  declare readonly errMsg: string;
   constructor(name: string, errMsg: string) {
     super(errMsg);
     // given by hand: a minified build renames the classes
