@@ -28,7 +28,7 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   const navigation = createNavigator({
     manifest: options.manifest ?? manifest,
     browser: options.browser ?? createWebBrowser(),
-    closeOverlay: () => closeTopOverlay(),
+    closeOverlay: closeTopOverlay,
   });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });

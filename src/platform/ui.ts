@@ -1,7 +1,6 @@
 // Toasts, the loading overlay, the modal and the action sheet, drawn by Vant. Vant's code comes
 // with the first use; calls made before it arrived run in the order they were made.
 import type { ToastIcon, Ui } from './types';
-import { isDialogOpen } from './overlays/back';
 
 type ToastApi = typeof import('./overlays/toast');
 
@@ -29,7 +28,7 @@ function openLoading(text: string) {
 export const webUi: Ui = {
   toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
     showing = 'toast';
-    withToast(({ showToast }) =>
+    withToast(({ showToast, isDialogOpen }) =>
       showToast({
         message: title,
         type: TOAST_TYPE[icon],

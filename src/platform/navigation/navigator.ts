@@ -292,27 +292,40 @@ type Stack = ReturnType<typeof createStack>;
 
 const newSession = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
+/** the page an address names, or the entry page when it names none */
+function namedOrEntry(hash: string, manifest: AppManifest, defs: ReadonlyMap<string, RouteDef>): Target {
+  const named = parsePageHash(hash);
+  const def = named && defs.get(named.route);
+  return named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
+}
+
 /**
- * The address bar and the history entries, brought in line with the stack after every change:
- * one entry per page above this run's first, the top page's address in the current one.
+ * The address bar and the history entries, brought in line with the stack after every change
+ * (one entry per page above this run's first, the top page's address in the current one), and
+ * a move through the history (the back button, the history list, an edited address) turned
+ * into the matching stack change.
  */
-function createAddressBar(browser: BrowserPort, stack: readonly Internal[], firstSession: string) {
-  const bar = {
-    session: firstSession,
-    /** index of the current history entry above this run's first one */
-    depth: 0,
-    current: undefined as EntryState | undefined,
-  };
+function createHistory(
+  { stack, popPages, pushPage, openAlone }: Stack,
+  navigatorOptions: NavigatorOptions,
+  defs: ReadonlyMap<string, RouteDef>,
+  tabRoutes: ReadonlySet<string>,
+  isStarted: () => boolean,
+) {
+  const { browser, manifest, closeOverlay } = navigatorOptions;
+  let session = navigatorOptions.session ?? newSession();
+  let depth = 0; // index of the current history entry above this run's first one
+  let currentEntry: EntryState | undefined;
   let syncing: Promise<void> | undefined;
   let syncAgain = false;
   let pendingMove: ((state: EntryState | undefined) => void) | undefined;
 
-  const stateAt = (index: number): EntryState => ({ lunessa: bar.session, depth: index, key: stack[index]!.key });
+  const stateAt = (index: number): EntryState => ({ lunessa: session, depth: index, key: stack[index]!.key });
 
   function write(kind: 'push' | 'replace', index: number) {
     const state = stateAt(index);
     browser[kind](pageHash(stack[index]!), state);
-    bar.current = state;
+    currentEntry = state;
   }
 
   function moveHistory(delta: number): Promise<void> {
@@ -321,8 +334,8 @@ function createAddressBar(browser: BrowserPort, stack: readonly Internal[], firs
       const finish = (state: EntryState | undefined) => {
         clearTimeout(timer);
         pendingMove = undefined;
-        bar.depth = state && state.lunessa === bar.session ? state.depth : bar.depth + delta;
-        bar.current = state;
+        depth = state && state.lunessa === session ? state.depth : depth + delta;
+        currentEntry = state;
         done();
       };
       pendingMove = finish;
@@ -335,24 +348,23 @@ function createAddressBar(browser: BrowserPort, stack: readonly Internal[], firs
       syncAgain = false;
       const wanted = stack.length - 1;
       if (wanted < 0) return;
-      if (bar.depth > wanted) {
-        await moveHistory(wanted - bar.depth);
+      if (depth > wanted) {
+        await moveHistory(wanted - depth);
         syncAgain = true;
         continue;
       }
-      const here = stack[bar.depth]!;
-      const entry = bar.current;
-      if (!entry || entry.lunessa !== bar.session || entry.key !== here.key || entry.depth !== bar.depth) {
-        write('replace', bar.depth);
+      const here = stack[depth]!;
+      if (!currentEntry || currentEntry.lunessa !== session || currentEntry.key !== here.key || currentEntry.depth !== depth) {
+        write('replace', depth);
       }
-      while (bar.depth < wanted) {
-        bar.depth += 1;
-        write('push', bar.depth);
+      while (depth < wanted) {
+        depth += 1;
+        write('push', depth);
       }
     } while (syncAgain);
   }
 
-  function sync(): Promise<void> {
+  function syncHistory(): Promise<void> {
     if (syncing) {
       syncAgain = true;
       return syncing;
@@ -363,74 +375,46 @@ function createAddressBar(browser: BrowserPort, stack: readonly Internal[], firs
     return syncing;
   }
 
-  /** a history move this side asked for has arrived: true when it was one */
-  function arrived(state: EntryState | undefined): boolean {
-    if (!pendingMove) return false;
-    pendingMove(state);
-    return true;
-  }
-
-  /** the entries before the current one no longer match the stack: from here they count as foreign */
-  function restart() {
-    bar.session = newSession();
-    bar.depth = 0;
-    bar.current = undefined;
-  }
-
-  return { bar, sync, arrived, restart, syncing: () => syncing };
-}
-
-type AddressBar = ReturnType<typeof createAddressBar>;
-
-/** A move through the history (the back button, the history list, an edited address) as a stack change. */
-function followHistory(
-  { bar, arrived, restart, sync }: AddressBar,
-  { stack, popPages, pushPage, openAlone }: Stack,
-  manifest: AppManifest,
-  defs: ReadonlyMap<string, RouteDef>,
-  tabRoutes: ReadonlySet<string>,
-  isStarted: () => boolean,
-  closeOverlay: () => boolean,
-) {
   function forwardTarget(hash: string): Target | undefined {
     const named = parsePageHash(hash);
     const def = named && defs.get(named.route);
     return named && def && !tabRoutes.has(named.route) ? { ...named, def } : undefined;
   }
 
-  return function onPopState(hash: string, raw: unknown) {
+  function onPopState(hash: string, raw: unknown) {
     const state = readEntryState(raw);
-    if (arrived(state)) return;
+    if (pendingMove) {
+      pendingMove(state);
+      return;
+    }
     if (!isStarted()) return;
-    bar.current = state;
-    const ours = state && state.lunessa === bar.session ? state : undefined;
+    currentEntry = state;
+    const ours = state && state.lunessa === session ? state : undefined;
     const target = stack[ours?.depth ?? -1];
-    if (ours && ours.depth < bar.depth && target && target.key === ours.key) {
+    if (ours && ours.depth < depth && target && target.key === ours.key) {
       // the back button: one page, or several from the history list; an open dialog closes
       // first and keeps its page, whose entry the sync below writes again
-      if (!closeOverlay()) popPages(stack.length - 1 - ours.depth);
-      bar.depth = ours.depth;
-    } else if (ours && ours.depth === bar.depth && stack[bar.depth]?.key === ours.key) {
+      if (!closeOverlay?.()) popPages(stack.length - 1 - ours.depth);
+      depth = ours.depth;
+    } else if (ours && ours.depth === depth && stack[depth]?.key === ours.key) {
       // the same entry again: nothing moved
-    } else if (ours && ours.depth === bar.depth + 1 && bar.depth === stack.length - 1 && forwardTarget(hash)) {
+    } else if (ours && ours.depth === depth + 1 && depth === stack.length - 1 && forwardTarget(hash)) {
       // forward again to the page just left: it opens anew on top
       pushPage(forwardTarget(hash)!);
-      bar.depth = ours.depth;
+      depth = ours.depth;
     } else {
       // forward into pages that are gone, an entry of an earlier run, or an address typed in:
       // the page named there opens alone, and this entry becomes the bottom of the history
       openAlone(namedOrEntry(hash, manifest, defs));
-      restart();
+      // the entries before this one no longer match the stack: from here they count as foreign
+      session = newSession();
+      depth = 0;
+      currentEntry = undefined;
     }
-    void sync();
-  };
-}
+    void syncHistory();
+  }
 
-/** the page an address names, or the entry page when it names none */
-function namedOrEntry(hash: string, manifest: AppManifest, defs: ReadonlyMap<string, RouteDef>): Target {
-  const named = parsePageHash(hash);
-  const def = named && defs.get(named.route);
-  return named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
+  return { syncHistory, onPopState, syncing: () => syncing };
 }
 
 export function createNavigator(options: NavigatorOptions): Navigator {
@@ -442,11 +426,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   let started = false;
 
   const pages = createPages(tabRoutes, titleChanged);
-  const { alive } = pages;
+  const { alive, show, hide, fire, find, attach, loadComponent } = pages;
   const stacked = createStack(pages, defs, tabRoutes);
-  const { stack, top } = stacked;
-  const address = createAddressBar(browser, stack, options.session ?? newSession());
-  const onPopState = followHistory(address, stacked, manifest, defs, tabRoutes, () => started, options.closeOverlay ?? (() => false));
+  const { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone } = stacked;
+  const { syncHistory, onPopState, syncing } = createHistory(stacked, options, defs, tabRoutes, () => started);
 
   function titleChanged() {
     const page = top();
@@ -465,15 +448,15 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     const page = top();
     if (visible) {
       appHooks.show.forEach((hook) => hook());
-      if (page) pages.show(page);
+      if (page) show(page);
     } else {
-      if (page) pages.hide(page);
+      if (page) hide(page);
       appHooks.hide.forEach((hook) => hook());
     }
   }
 
   async function settle(page: Internal) {
-    void address.sync();
+    void syncHistory();
     await page.ready;
   }
 
@@ -485,13 +468,13 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     async push(url) {
       const target = resolve(url);
       if (tabRoutes.has(target.route)) return navigator.switchTab(url);
-      await settle(stack.length === 0 ? stacked.openAlone(target) : stacked.pushPage(target));
+      await settle(stack.length === 0 ? openAlone(target) : pushPage(target));
     },
 
     async replace(url) {
       const target = resolve(url);
       if (tabRoutes.has(target.route)) return navigator.switchTab(url);
-      await settle(stacked.replaceTop(target));
+      await settle(replaceTop(target));
     },
 
     back(delta = 1) {
@@ -500,28 +483,28 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         browser.go(-1);
         return;
       }
-      stacked.popPages(Math.max(1, Math.floor(delta)));
-      void address.sync();
+      popPages(Math.max(1, Math.floor(delta)));
+      void syncHistory();
     },
 
     async switchTab(url) {
       const target = resolve(url);
       if (!tabRoutes.has(target.route)) throw new Error(`"${target.route}" is not a tab page`);
-      await settle(stacked.switchTo(target.route, target.query));
+      await settle(switchTo(target.route, target.query));
     },
 
     async relaunch(url) {
       const target = resolve(url);
-      stacked.closeAll();
-      const page = tabRoutes.has(target.route) ? stacked.switchTo(target.route, target.query) : stacked.pushPage(target);
+      closeAll();
+      const page = tabRoutes.has(target.route) ? switchTo(target.route, target.query) : pushPage(target);
       await settle(page);
     },
 
-    current: () => top(),
+    current: top,
     stack: () => [...stack],
 
     setTitle(key, title) {
-      const page = pages.find(key);
+      const page = find(key);
       if (!page) return;
       page.view.title = title;
       if (page === top()) titleChanged();
@@ -532,25 +515,18 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       started = true;
       const { search, hash } = browser.address();
       const first = namedOrEntry(hash, manifest, defs);
-      const named = parsePageHash(hash);
-      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...(named && named.route === first.route ? named.query : {}) } };
+      // the entry page that stands in for a missing page has no query of its own
+      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...first.query } };
       appHooks.launch.forEach((hook) => hook(launch));
       appHooks.show.forEach((hook) => hook());
       disposers.push(browser.onPopState(onPopState), browser.onVisibilityChange(onVisibility));
-      await settle(stacked.openAlone(first));
+      await settle(openAlone(first));
     },
 
-    attach(record) {
-      pages.attach(record as Internal);
-    },
-
-    mounted(record) {
-      (record as Internal).markReady();
-    },
-
-    retry(record) {
-      pages.loadComponent(record as Internal);
-    },
+    // the records the view hands back are this navigator's own
+    attach,
+    mounted: (record) => (record as Internal).markReady(),
+    retry: loadComponent,
 
     scrolled(record, metrics) {
       const page = record as Internal;
@@ -562,11 +538,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       }
       if (page.bottomHeight === metrics.scrollHeight) return;
       page.bottomHeight = metrics.scrollHeight;
-      pages.fire(page, 'reachBottom');
+      fire(page, 'reachBottom');
     },
 
     addHook(entry, event, hook) {
-      const page = pages.find(entry.key);
+      const page = find(entry.key);
       if (!page) return () => {};
       page.hooks[event].add(hook);
       return () => page.hooks[event].delete(hook);
@@ -581,15 +557,15 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       for (;;) {
         const waiting = [...alive];
         await Promise.all(waiting.map((page) => page.ready));
-        const syncing = address.syncing();
-        if (syncing) await syncing;
-        if (!address.syncing() && alive.every((page) => waiting.includes(page))) return;
+        const pending = syncing();
+        if (pending) await pending;
+        if (!syncing() && alive.every((page) => waiting.includes(page))) return;
       }
     },
 
     dispose() {
       disposers.splice(0).forEach((dispose) => dispose());
-      stacked.closeAll();
+      closeAll();
       started = false;
     },
   };
