@@ -280,15 +280,25 @@ function idPlaceholder(w, h, side) {
   return svg(w, h, body);
 }
 
+/**
+ * The gift popup's envelope: a background for the words the home tab writes on it (its title,
+ * the amount and the button, from 35% to 80% of the height), so it draws no words of its own
+ * and nothing but the envelope's colour there.
+ */
 function redPacket(w, h) {
   const g = linear('#ff7a6b', '#e8344a', { x1: 0, y1: 0, x2: 0, y2: 1 });
   const gold = linear('#ffe7a8', '#f2b84b');
-  let body = `<rect x="10" y="10" width="${w - 20}" height="${h - 20}" rx="26" fill="${g.url}"/>`;
-  body += `<path d="M10 ${h * 0.34} Q ${w / 2} ${h * 0.5} ${w - 10} ${h * 0.34} V 36 a26 26 0 0 0 -26 -26 H 36 a26 26 0 0 0 -26 26 Z" fill="#ff8d7c" opacity=".65"/>`;
-  body += `<circle cx="${w / 2}" cy="${h * 0.43}" r="${w * 0.15}" fill="${gold.url}"/>`;
-  body += label(w / 2, h * 0.43 + w * 0.06, '开', { size: w * 0.16, color: '#c2362f', anchor: 'middle', weight: 900 });
-  body += bubbles(w, h, 9, { count: 5, colour: '#ffd9a0', min: 0.01, max: 0.03, opacity: [0.5, 0.9] });
-  body += label(w / 2, h * 0.75, '新人专享', { size: w * 0.1, color: '#ffe7a8', anchor: 'middle' });
+  const flap = h * 0.24;
+  // edge to edge, with the corners of the popup's box, so no second border shows around it
+  const r = w * 0.057;
+  let body = `<rect width="${w}" height="${h}" rx="${r}" fill="${g.url}"/>`;
+  body += `<path d="M0 ${flap} Q ${w / 2} ${flap + h * 0.08} ${w} ${flap} V ${r} a${r} ${r} 0 0 0 -${r} -${r} H ${r} a${r} ${r} 0 0 0 -${r} ${r} Z" fill="#ff8d7c" opacity=".65"/>`;
+  // the clasp where the flap closes, clear of the title below it
+  body += `<circle cx="${w / 2}" cy="${flap + h * 0.04}" r="${w * 0.06}" fill="${gold.url}"/>`;
+  body += `<circle cx="${w / 2}" cy="${flap + h * 0.04}" r="${w * 0.035}" fill="none" stroke="#c2362f" stroke-width="2" opacity=".5"/>`;
+  body += bubbles(w, h * 0.2, 9, { count: 4, colour: '#ffd9a0', min: 0.01, max: 0.025, opacity: [0.5, 0.9] });
+  // a gold band along the foot, below the button
+  body += `<path d="M0 ${h * 0.88} Q ${w / 2} ${h * 0.84} ${w} ${h * 0.88}" fill="none" stroke="${gold.url}" stroke-width="3" opacity=".8"/>`;
   return svg(w, h, body, [g.def, gold.def]);
 }
 

@@ -5,6 +5,7 @@ import { manifest } from './routes';
 import { setPlatform } from '@/platform';
 import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
+import { closeTopOverlay } from '@/platform/overlays/back';
 import { sharePlugin } from '@/utils/shareMixin';
 
 export interface LunessaAppOptions {
@@ -21,7 +22,11 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
-  const navigation = createNavigator({ manifest: options.manifest ?? manifest, browser: options.browser ?? createWebBrowser() });
+  const navigation = createNavigator({
+    manifest: options.manifest ?? manifest,
+    browser: options.browser ?? createWebBrowser(),
+    closeOverlay: closeTopOverlay,
+  });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
   return { app, navigation };

@@ -68,7 +68,7 @@ export const routeTable: ReadonlyArray<readonly [route: string, titleBar: TitleB
   ['pages/payPage/payFail', bar('订单详情', { background: '#02409a', color: '#ffffff' })],
   ['pages/home/smartMedicalAesthetics', own],
   ['pages/home/newsDetails', bar('资讯详情')],
-  ['pages/home/beautyCase', bar('变美案例', { background: '#81d8d0', color: '#ffffff' })],
+  ['pages/home/beautyCase', bar('变美案例', { background: 'var(--lunessa-brand)', color: '#ffffff' })],
   ['pages/home/appointmentBeautiful', own],
   ['pages/home/beautifulSpecialOffer', own],
   ['pages/home/beautifulCommunity', own],
@@ -110,7 +110,7 @@ export const HOME_ROUTE = 'pages/home/home';
 
 export const tabBar: AppManifest['tabBar'] = {
   color: '#ACACB4',
-  selectedColor: '#5CCBC1',
+  selectedColor: 'var(--lunessa-tab-active)',
   items: [
     { route: 'pages/home/home', text: '首页', icon: '/static/tabbar/home.png', selectedIcon: '/static/tabbar/home_active.png' },
     { route: 'pages/shop/shop', text: '智慧生活', icon: '/static/tabbar/shop.png', selectedIcon: '/static/tabbar/shop_active.png' },

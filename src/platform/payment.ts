@@ -111,7 +111,7 @@ function openCashier(root: HTMLElement, provider: PaymentProvider, orderNo: stri
     );
     const confirm = element(
       'button',
-      'display:block;width:100%;height:44px;border:0;border-radius:22px;background:#81d8d0;color:#fff;font-size:16px;margin-bottom:10px;',
+      'display:block;width:100%;height:44px;border:0;border-radius:22px;background:var(--lunessa-brand);color:#fff;font-size:16px;margin-bottom:10px;',
       '确认支付',
     );
     const cancel = element('button', 'display:block;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#666;font-size:16px;', '取消');

@@ -26,7 +26,7 @@ export function endAction(error: unknown, where: string): void {
  * whose `errMsg` reads as the phone's own service reports it ("share:fail cancel").
  */
 export class PlatformError extends Error {
-  readonly errMsg: string;
+  declare readonly errMsg: string;
   constructor(name: string, errMsg: string) {
     super(errMsg);
     // given by hand: a minified build renames the classes

@@ -28,12 +28,13 @@ function openLoading(text: string) {
 export const webUi: Ui = {
   toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
     showing = 'toast';
-    withToast(({ showToast }) =>
+    withToast(({ showToast, isDialogOpen }) =>
       showToast({
         message: title,
         type: TOAST_TYPE[icon],
         duration,
-        position,
+        // over an open dialog a message in the middle would hide the field it is about
+        position: position === 'middle' && isDialogOpen() ? 'top' : position,
         onClose: () => {
           if (showing !== 'toast') return;
           showing = undefined;

@@ -29,7 +29,8 @@ if (inUnitTest()) {
     throw new Error(`unhandled rejection during the test:\n${shown.join('\n')}`);
   });
 
-  // The UI kit measures its fixed bars 100 ms after they mount; a file that ends sooner would
-  // tear the page's window down under that timer, which then throws outside any test.
-  afterAll(() => new Promise((done) => realSetTimeout(done, 150)));
+  // The UI kit measures its fixed bars with a safe area 100, 200 and 300 ms after they mount;
+  // a file that ends sooner would tear the page's window down under those timers, which then
+  // throw outside any test.
+  afterAll(() => new Promise((done) => realSetTimeout(done, 350)));
 }

@@ -286,7 +286,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
       const field = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).find(
         (el) => el.placeholder === placeholder && !isHidden(el) && layers().some((layer) => layer.contains(el)),
       );
-      if (!field) throw new Error(`no visible field has the placeholder "${placeholder}"`);
+      if (!field) throw new Error(`no visible field has the placeholder "${placeholder}"; the screen reads: ${result.text()}`);
       field.value = value;
       field.dispatchEvent(new Event('input', { bubbles: true }));
       field.dispatchEvent(new Event('change', { bubbles: true }));

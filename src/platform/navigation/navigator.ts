@@ -79,6 +79,8 @@ export interface NavigatorOptions {
   browser: BrowserPort;
   /** tells the history entries this stack wrote from those of earlier runs */
   session?: string;
+  /** asked when the browser goes back: closes an open dialog or sheet instead, if there is one */
+  closeOverlay?: () => boolean;
 }
 
 /** how close to the end of a page reach-bottom fires, as on the phone */
@@ -86,33 +88,21 @@ export const REACH_BOTTOM_DISTANCE = 50;
 /** a history move the browser never reports must not hold the address bar forever */
 const HISTORY_MOVE_TIMEOUT_MS = 1000;
 
-export function createNavigator(options: NavigatorOptions): Navigator {
-  const { manifest, browser } = options;
-  const newSession = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  let session = options.session ?? newSession();
-  const defs = new Map(manifest.routes.map((def) => [def.route, def]));
-  const tabRoutes = new Set(manifest.tabBar.items.map((item) => item.route));
+function report(error: unknown, where: string) {
+  reportError(error, `navigation ${where}`);
+}
 
-  const stack = shallowReactive<Internal[]>([]);
+type Target = PageTarget & { def: RouteDef };
+
+/**
+ * The live pages and their events: a page is created with its component loading, collects
+ * hooks once its setup ran, and gets load, show, hide and unload in phone order (events that
+ * come before the page is attached wait in its queue).
+ */
+function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
   const alive = shallowReactive<Internal[]>([]);
   const tabs = new Map<string, Internal>();
-  const appHooks: Record<AppEvent, Set<(options?: LaunchOptions) => void>> = { launch: new Set(), show: new Set(), hide: new Set() };
-  const disposers: Array<() => void> = [];
   let nextKey = 1;
-  let started = false;
-
-  // ----- pages and their events -----
-
-  function report(error: unknown, where: string) {
-    reportError(error, `navigation ${where}`);
-  }
-
-  function resolve(url: string): PageTarget & { def: RouteDef } {
-    const target = parsePageUrl(url);
-    const def = defs.get(target.route);
-    if (!def) throw new Error(`no page is registered under "${target.route}"`);
-    return { ...target, def };
-  }
 
   function loadComponent(page: Internal) {
     page.view.failed = false;
@@ -128,7 +118,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     );
   }
 
-  function create(target: PageTarget & { def: RouteDef }): Internal {
+  function create(target: Target): Internal {
     let markReady = () => {};
     const ready = new Promise<void>((done) => (markReady = done));
     const bar = target.def.titleBar;
@@ -181,7 +171,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     if (page.visible) return;
     page.visible = true;
     fire(page, 'show');
-    titleChanged();
+    onShown();
   }
 
   function hide(page: Internal) {
@@ -202,31 +192,41 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     if (at >= 0) alive.splice(at, 1);
   }
 
-  const top = (): Internal | undefined => stack[stack.length - 1];
-
-  function titleChanged() {
-    const page = top();
-    if (!page) return;
-    browser.setTitle(page.view.title || manifest.defaultBar.text);
+  function attach(page: Internal) {
+    if (page.attached || page.unloaded) return;
+    page.attached = true;
+    const queued = page.queue.splice(0);
+    for (const [event, arg] of queued) run(page, event, arg);
   }
 
-  // ----- stack changes -----
+  const find = (key: number) => alive.find((candidate) => candidate.key === key);
+
+  return { alive, tabs, loadComponent, create, fire, show, hide, unload, attach, find };
+}
+
+type Pages = ReturnType<typeof createPages>;
+
+/** The stack of live pages and the changes a phone makes to it: push, pop, replace, tab switch. */
+function createStack(pages: Pages, defs: ReadonlyMap<string, RouteDef>, tabRoutes: ReadonlySet<string>) {
+  const stack = shallowReactive<Internal[]>([]);
+  const { create, show, hide, unload } = pages;
+
+  const top = (): Internal | undefined => stack[stack.length - 1];
 
   /** closes every page above the bottom one, top first */
   function closePushed() {
     while (stack.length > 1) unload(stack.pop()!);
   }
 
-  /** takes the bottom page off: a tab page stays alive out of sight, any other page ends */
-  function releaseRoot() {
-    const root = stack.pop();
-    if (!root) return;
-    if (root.isTab) hide(root);
-    else unload(root);
+  /** takes a page off the top: a tab page stays alive out of sight, any other page ends */
+  function release(page: Internal | undefined) {
+    if (!page) return;
+    if (page.isTab) hide(page);
+    else unload(page);
   }
 
   function openTab(route: string, query: Query): Internal {
-    const known = tabs.get(route);
+    const known = pages.tabs.get(route);
     if (known) return known;
     return create({ route, query, def: defs.get(route)! });
   }
@@ -238,16 +238,24 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       show(current);
       return current;
     }
-    releaseRoot();
+    release(stack.pop());
     const page = openTab(route, query);
     stack.push(page);
     show(page);
     return page;
   }
 
-  function pushPage(target: PageTarget & { def: RouteDef }): Internal {
+  function pushPage(target: Target): Internal {
     const below = top();
     if (below) hide(below);
+    const page = create(target);
+    stack.push(page);
+    show(page);
+    return page;
+  }
+
+  function replaceTop(target: Target): Internal {
+    release(stack.pop());
     const page = create(target);
     stack.push(page);
     show(page);
@@ -262,26 +270,53 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   function closeAll() {
     while (stack.length > 0) unload(stack.pop()!);
-    for (const page of [...alive]) unload(page);
+    for (const page of [...pages.alive]) unload(page);
   }
 
   /** the page alone on the stack, as when it is opened from a link */
-  function openAlone(target: PageTarget & { def: RouteDef }): Internal {
+  function openAlone(target: Target): Internal {
     if (tabRoutes.has(target.route)) return switchTo(target.route, target.query);
     closePushed();
-    releaseRoot();
+    release(stack.pop());
     return pushPage(target);
   }
 
-  // ----- the address bar -----
+  return { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone };
+}
 
+type Stack = ReturnType<typeof createStack>;
+
+const newSession = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** the page an address names, or the entry page when it names none */
+function namedOrEntry(hash: string, manifest: AppManifest, defs: ReadonlyMap<string, RouteDef>): Target {
+  const named = parsePageHash(hash);
+  const def = named && defs.get(named.route);
+  return named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
+}
+
+/**
+ * The address bar and the history entries, brought in line with the stack after every change
+ * (one entry per page above this run's first, the top page's address in the current one), and
+ * a move through the history (the back button, the history list, an edited address) turned
+ * into the matching stack change.
+ */
+function createHistory(
+  { stack, popPages, pushPage, openAlone }: Stack,
+  navigatorOptions: NavigatorOptions,
+  defs: ReadonlyMap<string, RouteDef>,
+  tabRoutes: ReadonlySet<string>,
+  isStarted: () => boolean,
+) {
+  const { browser, manifest, closeOverlay } = navigatorOptions;
+  let session = navigatorOptions.session ?? newSession();
   let depth = 0; // index of the current history entry above this run's first one
+  let currentEntry: EntryState | undefined;
   let syncing: Promise<void> | undefined;
   let syncAgain = false;
   let pendingMove: ((state: EntryState | undefined) => void) | undefined;
 
   const stateAt = (index: number): EntryState => ({ lunessa: session, depth: index, key: stack[index]!.key });
-  let currentEntry: EntryState | undefined;
 
   function write(kind: 'push' | 'replace', index: number) {
     const state = stateAt(index);
@@ -336,7 +371,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     return syncing;
   }
 
-  function forwardTarget(hash: string): (PageTarget & { def: RouteDef }) | undefined {
+  function forwardTarget(hash: string): Target | undefined {
     const named = parsePageHash(hash);
     const def = named && defs.get(named.route);
     return named && def && !tabRoutes.has(named.route) ? { ...named, def } : undefined;
@@ -348,13 +383,14 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       pendingMove(state);
       return;
     }
-    if (!started) return;
+    if (!isStarted()) return;
     currentEntry = state;
     const ours = state && state.lunessa === session ? state : undefined;
     const target = stack[ours?.depth ?? -1];
     if (ours && ours.depth < depth && target && target.key === ours.key) {
-      // the back button: one page, or several from the history list
-      popPages(stack.length - 1 - ours.depth);
+      // the back button: one page, or several from the history list; an open dialog closes
+      // first and keeps its page, whose entry the sync below writes again
+      if (!closeOverlay?.()) popPages(stack.length - 1 - ours.depth);
       depth = ours.depth;
     } else if (ours && ours.depth === depth && stack[depth]?.key === ours.key) {
       // the same entry again: nothing moved
@@ -365,16 +401,43 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     } else {
       // forward into pages that are gone, an entry of an earlier run, or an address typed in:
       // the page named there opens alone, and this entry becomes the bottom of the history
-      const named = parsePageHash(hash);
-      const def = named && defs.get(named.route);
-      const wanted = named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
-      openAlone(wanted);
+      openAlone(namedOrEntry(hash, manifest, defs));
       // the entries before this one no longer match the stack: from here they count as foreign
       session = newSession();
       depth = 0;
       currentEntry = undefined;
     }
     void syncHistory();
+  }
+
+  return { syncHistory, onPopState, syncing: () => syncing };
+}
+
+export function createNavigator(options: NavigatorOptions): Navigator {
+  const { manifest, browser } = options;
+  const defs = new Map(manifest.routes.map((def) => [def.route, def]));
+  const tabRoutes = new Set(manifest.tabBar.items.map((item) => item.route));
+  const appHooks: Record<AppEvent, Set<(options?: LaunchOptions) => void>> = { launch: new Set(), show: new Set(), hide: new Set() };
+  const disposers: Array<() => void> = [];
+  let started = false;
+
+  const pages = createPages(tabRoutes, titleChanged);
+  const { alive, show, hide, fire, find, attach, loadComponent } = pages;
+  const stacked = createStack(pages, defs, tabRoutes);
+  const { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone } = stacked;
+  const { syncHistory, onPopState, syncing } = createHistory(stacked, options, defs, tabRoutes, () => started);
+
+  function titleChanged() {
+    const page = top();
+    if (!page) return;
+    browser.setTitle(page.view.title || manifest.defaultBar.text);
+  }
+
+  function resolve(url: string): Target {
+    const target = parsePageUrl(url);
+    const def = defs.get(target.route);
+    if (!def) throw new Error(`no page is registered under "${target.route}"`);
+    return { ...target, def };
   }
 
   function onVisibility(visible: boolean) {
@@ -387,8 +450,6 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       appHooks.hide.forEach((hook) => hook());
     }
   }
-
-  // ----- the public face -----
 
   async function settle(page: Internal) {
     void syncHistory();
@@ -409,15 +470,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     async replace(url) {
       const target = resolve(url);
       if (tabRoutes.has(target.route)) return navigator.switchTab(url);
-      const old = stack.pop();
-      if (old) {
-        if (old.isTab) hide(old);
-        else unload(old);
-      }
-      const page = create(target);
-      stack.push(page);
-      show(page);
-      await settle(page);
+      await settle(replaceTop(target));
     },
 
     back(delta = 1) {
@@ -443,11 +496,11 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       await settle(page);
     },
 
-    current: () => top(),
+    current: top,
     stack: () => [...stack],
 
     setTitle(key, title) {
-      const page = alive.find((candidate) => candidate.key === key);
+      const page = find(key);
       if (!page) return;
       page.view.title = title;
       if (page === top()) titleChanged();
@@ -457,31 +510,19 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       if (started) return;
       started = true;
       const { search, hash } = browser.address();
-      const named = parsePageHash(hash);
-      const def = named && defs.get(named.route);
-      const first = named && def ? { ...named, def } : { route: manifest.entry, query: {}, def: defs.get(manifest.entry)! };
-      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...(named && def ? named.query : {}) } };
+      const first = namedOrEntry(hash, manifest, defs);
+      // the entry page that stands in for a missing page has no query of its own
+      const launch: LaunchOptions = { path: first.route, query: { ...parseQuery(search), ...first.query } };
       appHooks.launch.forEach((hook) => hook(launch));
       appHooks.show.forEach((hook) => hook());
       disposers.push(browser.onPopState(onPopState), browser.onVisibilityChange(onVisibility));
       await settle(openAlone(first));
     },
 
-    attach(record) {
-      const page = record as Internal;
-      if (page.attached || page.unloaded) return;
-      page.attached = true;
-      const queued = page.queue.splice(0);
-      for (const [event, arg] of queued) run(page, event, arg);
-    },
-
-    mounted(record) {
-      (record as Internal).markReady();
-    },
-
-    retry(record) {
-      loadComponent(record as Internal);
-    },
+    // the records the view hands back are this navigator's own
+    attach,
+    mounted: (record) => (record as Internal).markReady(),
+    retry: loadComponent,
 
     scrolled(record, metrics) {
       const page = record as Internal;
@@ -497,7 +538,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     },
 
     addHook(entry, event, hook) {
-      const page = alive.find((candidate) => candidate.key === entry.key);
+      const page = find(entry.key);
       if (!page) return () => {};
       page.hooks[event].add(hook);
       return () => page.hooks[event].delete(hook);
@@ -512,8 +553,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       for (;;) {
         const waiting = [...alive];
         await Promise.all(waiting.map((page) => page.ready));
-        if (syncing) await syncing;
-        if (!syncing && alive.every((page) => waiting.includes(page))) return;
+        const pending = syncing();
+        if (pending) await pending;
+        if (!syncing() && alive.every((page) => waiting.includes(page))) return;
       }
     },
 

@@ -37,6 +37,20 @@ describe('toasts', () => {
     expect(toast?.classList).toContain('van-toast--top');
   });
 
+  it('go above an open dialog rather than over its fields, and back to the middle after it', async () => {
+    const answer = webUi.modal({ content: '确定吗' });
+    await settle();
+    webUi.toast({ title: '余额不足', icon: 'none' });
+    await settle();
+    expect(shown('.van-toast')[0]?.classList).toContain('van-toast--top');
+    button('取消').click();
+    await expect(answer).resolves.toBe(false);
+    await settle();
+    webUi.toast({ title: '已保存', icon: 'none' });
+    await settle();
+    expect(shown('.van-toast').at(-1)?.classList).toContain('van-toast--middle');
+  });
+
   it('outlive the loading overlay they replaced', async () => {
     webUi.showLoading('加载中');
     await settle();

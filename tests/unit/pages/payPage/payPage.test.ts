@@ -244,6 +244,10 @@ describe('pay page: result step', () => {
     const { app } = await open('putong');
     await payWithPassword(app);
     expect(app.ui.toasts.at(-1)?.title).toBe('支付成功');
+    // the first press closes the dialog still on screen, the second leaves the page
+    await app.pressBack();
+    expect(app.text()).not.toContain('请输入支付密码');
+    expect(app.route()).toBe('pages/payPage/payPage');
     await app.pressBack();
     await later(app, 1000);
     expect(app.routes()).toEqual(['pages/payPage/payFail']);
@@ -272,13 +276,33 @@ describe('pay page: password dialog', () => {
     await app.tap('立即支付');
     await app.fill('请输入支付密码', '999');
     const input = () => app.root.ownerDocument.querySelector<HTMLInputElement>('input[placeholder="请输入支付密码"]');
+    const eye = (name: string) => app.root.ownerDocument.querySelector<HTMLElement>(`.van-field__right-icon .van-icon-${name}`);
     expect(input()?.type).toBe('password');
-    app.root.ownerDocument.querySelector<HTMLElement>('.van-icon-eye-off')?.click();
+    eye('closed-eye')!.click();
     await app.flush();
     expect(input()?.type).toBe('text');
+    eye('eye')!.click();
+    await app.flush();
+    expect(input()?.type).toBe('password');
     await app.tap('取消');
     await app.tap('立即支付');
     expect(input()?.value).toBe('');
+  });
+
+  it("closes with the browser's back button and keeps the page; the next press leaves", async () => {
+    const { app } = await open('putong');
+    await app.tap('立即支付');
+    await app.fill('请输入支付密码', '999');
+    await app.pressBack();
+    expect(app.text()).not.toContain('请输入支付密码');
+    expect(app.routes()).toEqual(['pages/payPage/payFail', 'pages/payPage/payPage']);
+    expect(app.browser.hash).toBe('#/pages/payPage/payPage');
+    // closed as by its cancel: the typed password is gone
+    await app.tap('立即支付');
+    expect(app.root.ownerDocument.querySelector<HTMLInputElement>('input[placeholder="请输入支付密码"]')?.value).toBe('');
+    await app.tap('取消');
+    await app.pressBack();
+    expect(app.routes()).toEqual(['pages/payPage/payFail']);
   });
 
   it.each([

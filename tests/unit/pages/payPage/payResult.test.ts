@@ -26,6 +26,9 @@ describe('pay result pages', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['订单不存在']);
     expect(app.text()).toContain('下单成功');
     expect(app.find('订单编号')?.nextElementSibling?.textContent).toBe('');
+    // no picture without an address, which the browser would draw as a broken one
+    expect(app.root.querySelectorAll('img:not([src]), img[src=""]')).toHaveLength(0);
+    expect(app.root.querySelector('.goods-pic')).not.toBeNull();
   });
 
   it.each(['pages/payPage/paySuccess?orderId=G100', 'pages/payPage/payFail'])('"返回首页" on %s lands on the home tab alone', async (url) => {

@@ -75,6 +75,36 @@ describe('the address bar', () => {
     expect(app.routes().map(shortName)).toEqual(['home']);
   });
 
+  it.each([
+    ['a dialog, through its cancel', '<div class="van-popup van-dialog" style="z-index: 2001"><button class="van-dialog__cancel">取消</button></div>'],
+    ['a sheet, through a tap beside it', '<div class="van-overlay"></div><div class="van-popup van-popup--bottom" style="z-index: 2001"></div>'],
+  ])("closes %s with the browser's back button and stays on the page", async (_name, overlay) => {
+    const app = await start('pages/home/home');
+    await app.navigation.push('/pages/a');
+    await app.navigation.push('/pages/b');
+    await app.flush();
+    const host = document.createElement('div');
+    host.innerHTML = overlay;
+    document.body.appendChild(host);
+    let closed = 0;
+    host.querySelector<HTMLElement>('.van-dialog__cancel, .van-overlay')!.addEventListener('click', () => {
+      closed += 1;
+      host.remove();
+    });
+    events.length = 0;
+
+    await app.pressBack();
+    expect(closed).toBe(1);
+    expect(app.routes().map(shortName)).toEqual(['home', 'a', 'b']);
+    expect(events).toEqual([]);
+    expect(app.browser.hash).toBe('#/pages/b');
+
+    // with nothing open any more, back leaves the page as usual
+    await app.pressBack();
+    expect(app.routes().map(shortName)).toEqual(['home', 'a']);
+    expect(app.browser.hash).toBe('#/pages/a');
+  });
+
   it('opens the page again when the browser goes forward to it', async () => {
     const app = await start('pages/home/home');
     await app.navigation.push('/pages/a?id=1');

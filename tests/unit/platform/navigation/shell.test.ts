@@ -32,7 +32,7 @@ describe('the title bar', () => {
 
   it.each([
     ['pages/payPage/payFail', { text: '订单详情', background: rgb('#02409a'), color: rgb('#ffffff') }],
-    ['pages/home/beautyCase', { text: '变美案例', background: rgb('#81d8d0'), color: rgb('#ffffff') }],
+    ['pages/home/beautyCase', { text: '变美案例', background: 'var(--lunessa-brand)', color: rgb('#ffffff') }],
     ['pages/myPage/setting', { text: '设置', background: rgb('#fff'), color: rgb('#000000') }],
     ['pages/shop/goodsDetails/goodOrder', { text: '确认订单', background: rgb('#fff'), color: rgb('#000000') }],
     ['pages/login/login', null],
@@ -73,7 +73,7 @@ describe('the tab bar', () => {
     const app = await mountApp({ url: 'pages/shop/shop', manifest: testManifest });
     expect(tabs(app)).toEqual([
       { text: '首页', colour: rgb('#ACACB4'), icon: 'static/tabbar/home.png' },
-      { text: '智慧生活', colour: rgb('#5CCBC1'), icon: 'static/tabbar/shop_active.png' },
+      { text: '智慧生活', colour: 'var(--lunessa-tab-active)', icon: 'static/tabbar/shop_active.png' },
       { text: '颜究院', colour: rgb('#ACACB4'), icon: 'static/tabbar/BusinessSchool.png' },
       { text: '我的', colour: rgb('#ACACB4'), icon: 'static/tabbar/my.png' },
     ]);

@@ -146,6 +146,18 @@ describe('goods details, ordinary mode', () => {
     expect(stepperInput(app).value).toBe('1');
   });
 
+  it.each([
+    ['goods', URL, '/selectGoldDetail.do', goodInfo, ['￥100', '会员价￥89.5', '立省 ¥ 10.5', '玻尿酸修护面膜', '36 +已购买']],
+    ['points goods', `${URL}&goodType=point`, '/clubPointGoodDetail.do', pointInfo, ['200积分+￥9.9', '￥59', '积分洁面乳', '36 +已购买']],
+  ])('draws no blank prices or counts of %s before the record arrives', async (_kind, url, path, info, shown) => {
+    const answer = deferred<Record<string, unknown>>();
+    const { app } = await open({ url, overrides: { [path]: () => answer.promise } });
+    for (const fragment of ['￥', '会员价', '立省', '积分+', '+已购买']) expect(app.text()).not.toContain(fragment);
+    answer.resolve(ok({ goodInfo: info }));
+    await app.flush();
+    for (const text of shown) expect(app.text()).toContain(text);
+  });
+
   it('adds the selection to the cart once per tap in flight and says so only on success', async () => {
     const answer = deferred<Record<string, unknown>>();
     const { app, http } = await open({ overrides: { '/addBuyCar.do': () => answer.promise } });
