@@ -10,9 +10,9 @@ const tapButton = (text: string) =>
 const message = () => overlay()?.querySelector('[role="status"]')?.textContent;
 
 /** a camera whose frames read these texts in turn (undefined: no code in that frame) */
-function camera(frames: (string | undefined)[]): ScanCamera & { stop: ReturnType<typeof vi.fn>; reads: () => number } {
+function camera(frames: (string | undefined)[]) {
   let n = 0;
-  return { read: async () => frames[n++], stop: vi.fn(), reads: () => n };
+  return { read: async () => frames[n++], stop: vi.fn<() => void>(), reads: () => n };
 }
 
 function parts(overrides: Partial<ScannerParts> = {}): ScannerParts {
