@@ -135,7 +135,8 @@ async function openRearCamera(video: HTMLVideoElement): Promise<ScanCamera> {
   const canvas = new QRCanvas();
   return {
     async read() {
-      const result = await camera.readFrame(canvas);
+      // the camera's own pixels: the video on screen is cropped and scaled to fill it
+      const result = await camera.readFrame(canvas, true);
       return typeof result === 'string' && result !== '' ? result : undefined;
     },
     stop: () => camera.stop(),
