@@ -121,7 +121,6 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     const stored = await page.evaluate(() => Object.values(localStorage).find((v) => v.includes('小雅爱美丽')));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ nickName: '小雅爱美丽', shopId: '' });
     expect(await page.locator('.count').allInnerTexts()).toHaveLength(4);
-    await page.screenshot({ path: join(tmpdir(), 'lunessa-me-shopper.png'), fullPage: false });
 
     await tap(page, '待付款');
     await page.waitForURL(/goodsOrderList/);
@@ -152,7 +151,6 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     await tap(page, '我的门店');
     await page.waitForURL(/shopOrder/);
     await see(page, `¥${summary.profitAmont}`);
-    await page.screenshot({ path: join(tmpdir(), 'lunessa-shop-order.png') });
 
     await tap(page, '商品订单');
     await tap(page, '待发货');
@@ -163,7 +161,6 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     await row.getByText('去发货', { exact: true }).tap();
     await page.getByPlaceholder('输入物流公司').fill('顺丰速运');
     await page.getByPlaceholder('输入物流号').fill('SF1234567890');
-    await page.screenshot({ path: join(tmpdir(), 'lunessa-ship.png') });
     await page.locator('.van-dialog').getByText('确认', { exact: true }).tap();
     await see(page, '发货成功');
     const inDistribution = await app.api<{ orderList: { orderNo: string }[] }>(
@@ -188,7 +185,6 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     await page.waitForURL(/settlementRecords/);
     await see(page, '**** **** **** **** 3445');
     for (const state of ['待处理', '打款中', '已驳回', '已打款']) await see(page, state);
-    await page.screenshot({ path: join(tmpdir(), 'lunessa-settlements.png') });
 
     const shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
     for (const path of ['/selectOrderLstByShopId.do', '/yc/selectOrderLstByShopId.do']) {
@@ -220,7 +216,6 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     await see(page, '等级:');
     await page.getByRole('button', { name: '扫一扫' }).tap();
     await see(page, '无法打开摄像头');
-    await page.screenshot({ path: join(tmpdir(), 'lunessa-scanner.png') });
     const chooser = page.waitForEvent('filechooser');
     await tap(page, '相册');
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: codePng(EXPERT_CODE) });
