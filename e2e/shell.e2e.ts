@@ -25,8 +25,9 @@ describe.skipIf(noBrowser)('the app shell in a phone browser', () => {
     await tap(page, '品牌连锁');
     const scroller = page.locator('[data-route="pages/home/home"] .lun-page__body');
     await scroller.evaluate((el) => (el.scrollTop = 600));
-    await tap(page, '我的');
-    await page.waitForURL(/myPage/);
+    // the me tab asks a visitor to log in, so another tab is the one left and come back from
+    await tap(page, '智慧生活');
+    await page.waitForURL(/shop\/shop/);
     await tap(page, '首页');
     await page.waitForURL(/home\/home/);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);

@@ -1,4 +1,4 @@
-// Pictures, the clipboard and the dialer in a browser. There is no code scanner on the web.
+// Pictures, the clipboard, the dialer and the code scanner in a browser.
 import type { Media, PickedImage } from './types';
 
 function pickImages({ count }: { count: number }): Promise<PickedImage[]> {
@@ -71,5 +71,6 @@ export const webMedia: Media = {
   },
   copy,
   dial,
-  scanCode: () => Promise.resolve(undefined),
+  // the scanner and its decoder come with the first scan
+  scanCode: () => import('./scanner').then(({ scanCode }) => scanCode(pickImages)),
 };

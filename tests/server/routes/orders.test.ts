@@ -190,7 +190,9 @@ describe('order steps', () => {
       errMsg: '无权查看该店铺的订单',
     });
     const vip = await as(OWNER, '/yc/selectOrderLstByShopId.do', { userId: OWNER.id, shopId: 1, status: 'PAY_SUCCESS' });
-    expect((vip.vipOrderLst as { goodTitle: string }[]).map((o) => o.goodTitle)).toEqual(['悦颜美学·VIP护理年卡']);
+    const vipRows = vip.vipOrderLst as { goodTitle: string; status: string }[];
+    expect(vipRows.map((o) => o.goodTitle)).toContain('悦颜美学·VIP护理年卡');
+    expect(new Set(vipRows.map((o) => o.status))).toEqual(new Set(['PAY_SUCCESS']));
   });
 
   it('shows an order to its buyer and its institution only', async () => {

@@ -41,7 +41,13 @@ describe('the web media adapter', () => {
     expect(hrefs).toEqual(['tel:4001234567']);
   });
 
-  it('has no code scanner on the web', async () => {
-    await expect(webMedia.scanCode()).resolves.toBeUndefined();
+  it('opens the code scanner on the first scan; without a camera it says so, and "取消" reads nothing', async () => {
+    const scanned = webMedia.scanCode();
+    await vi.waitFor(() => expect(document.querySelector('[data-code-scanner] [role="status"]')?.textContent).toBe('无法打开摄像头'));
+    Array.from(document.querySelectorAll<HTMLButtonElement>('[data-code-scanner] button'))
+      .find((b) => b.textContent === '取消')
+      ?.click();
+    await expect(scanned).resolves.toBeUndefined();
+    expect(document.querySelector('[data-code-scanner]')).toBeNull();
   });
 });
