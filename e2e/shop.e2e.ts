@@ -217,7 +217,9 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     await page.waitForURL(/payPage\/payPage/);
     await see(page, '￥1980.00');
     await tap(page, '支付宝');
+    const alipayAnswer = page.waitForResponse((response) => response.url().includes('/yc/alipayOrderVip.do'));
     await tap(page, '立即支付');
+    const { alipayInfo } = (await (await alipayAnswer).json()) as { alipayInfo: string };
     await see(page, '确认支付');
     await tap(page, '确认支付');
     await see(page, '支付成功');
@@ -229,7 +231,12 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     const repeat = await fetch(`${app.baseUrl}/sandbox/pay/settle`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ provider: 'alipay', orderNo: second.orderNo, outcome: 'paid' }).toString(),
+      body: new URLSearchParams({
+        provider: 'alipay',
+        orderNo: second.orderNo,
+        outcome: 'paid',
+        tradeToken: new URLSearchParams(alipayInfo).get('sandbox_trade_token') ?? '',
+      }).toString(),
     });
     expect(((await repeat.json()) as { paid: boolean }).paid).toBe(true);
     const granted = db.prepare('SELECT order_no FROM memberships WHERE user_id = ? AND goods_id = 1000441').all(Number(shopper.userId));

@@ -8,7 +8,7 @@
 //
 // Other order kinds (services, expert fees, doctor entry) plug in with `registerPayable` and
 // reuse the handlers below, so that every channel behaves the same for every kind.
-import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Api, ApiCall, Handler } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
@@ -184,12 +184,28 @@ function needsCash(order: Payable): void {
 const SIGN_KEY = randomBytes(32);
 const hmac = (content: string) => createHmac('sha256', SIGN_KEY).update(content).digest();
 
+/**
+ * The token that stands for one provider trade: only the buyer's own pay call answers it
+ * (inside the Alipay order string or the WeChat record), and the sandbox cashier must show it
+ * back before it reads or settles that trade, as a provider's notification carries a
+ * signature made with a secret only the gateway holds.
+ */
+export function tradeToken(payment: Pick<PaymentRow, 'id' | 'order_no' | 'channel'>): string {
+  return hmac(`trade:${payment.id}:${payment.order_no}:${payment.channel}`).toString('base64url');
+}
+
+function refuseUnlessTradeToken(payment: PaymentRow, given: string | undefined): void {
+  const expected = Buffer.from(tradeToken(payment));
+  const actual = Buffer.from(given ?? '');
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) refuse('交易凭证无效');
+}
+
 function notifyUrl(call: ApiCall): string {
   return `${call.request.protocol}://${call.request.host}/sandbox/pay/settle`;
 }
 
 /** An Alipay app-pay order string: sorted, signed, values URL-encoded. */
-export function alipayOrderString(order: Payable, amountCents: number, notify: string): string {
+export function alipayOrderString(order: Payable, amountCents: number, notify: string, token: string): string {
   const amount = fromCents(amountCents);
   const params: Record<string, string> = {
     app_id: 'sandbox',
@@ -205,6 +221,7 @@ export function alipayOrderString(order: Payable, amountCents: number, notify: s
     method: 'alipay.trade.app.pay',
     notify_url: notify,
     out_trade_no: order.orderNo,
+    sandbox_trade_token: token,
     sign_type: 'HMAC-SHA256',
     timestamp: nowText(),
     total_amount: amount,
@@ -217,7 +234,7 @@ export function alipayOrderString(order: Payable, amountCents: number, notify: s
 }
 
 /** The record the WeChat Pay app SDK takes, signed over its six standard fields. */
-export function wechatPayRecord(orderNo: string, prepayId: string) {
+export function wechatPayRecord(orderNo: string, prepayId: string, token: string) {
   const record = {
     appid: 'wxsandbox000000000',
     partnerid: '1900000109',
@@ -231,7 +248,7 @@ export function wechatPayRecord(orderNo: string, prepayId: string) {
     .map((k) => `${k}=${record[k as keyof typeof record]}`)
     .join('&');
   // the order number rides along so that the sandbox cashier knows which order it settles
-  return { ...record, sign: hmac(unsigned).toString('hex').toUpperCase(), out_trade_no: orderNo };
+  return { ...record, sign: hmac(unsigned).toString('hex').toUpperCase(), out_trade_no: orderNo, sandbox_trade_token: token };
 }
 
 function newPrepayId(): string {
@@ -264,7 +281,7 @@ export function alipayHandler(orderType: PayableType): Handler {
       needsCash(order);
       return { order, row: pendingPayment(call.db, kind, order, 'alipay') };
     })();
-    return ok({ alipayInfo: alipayOrderString(payment.order, payment.row.amount_cents, notifyUrl(call)) });
+    return ok({ alipayInfo: alipayOrderString(payment.order, payment.row.amount_cents, notifyUrl(call), tradeToken(payment.row)) });
   };
 }
 
@@ -320,10 +337,11 @@ export const CASHIER_PROVIDER: Record<ProviderChannel, 'alipay' | 'wxpay'> = { a
  * What a provider's notification does: pays the order of the open trade, or closes the trade.
  * A repeated notification changes nothing.
  */
-export function settleProviderPayment(db: Db, provider: ProviderChannel, ref: string, outcome: 'paid' | 'cancelled') {
+export function settleProviderPayment(db: Db, provider: ProviderChannel, ref: string, outcome: 'paid' | 'cancelled', token: string | undefined) {
   const payment = findProviderPayment(db, ref, provider);
   const kind = payment && payableByName(payment.order_kind);
   if (!payment || !kind) refuse('未找到该订单的待支付交易');
+  refuseUnlessTradeToken(payment, token);
   const answer = () => {
     const order = kind.find(db, payment.order_no);
     return ok({ orderNo: payment.order_no, status: order?.status ?? '', paid: order?.state === 'paid' });
@@ -352,11 +370,12 @@ export function settleProviderPayment(db: Db, provider: ProviderChannel, ref: st
 }
 
 /** The amount and state the cashier shows, for an order with a provider trade. */
-export function providerOrder(db: Db, ref: string) {
+export function providerOrder(db: Db, ref: string, token: string | undefined) {
   const payment = findProviderPayment(db, ref);
   const kind = payment && payableByName(payment.order_kind);
   const order = kind && kind.find(db, payment.order_no);
   if (!payment || !order) refuse('未找到该订单的交易');
+  refuseUnlessTradeToken(payment, token);
   return ok({
     orderNo: order.orderNo,
     amount: fromCents(payment.amount_cents),
@@ -394,7 +413,7 @@ export default function (api: Api) {
       needsCash(order);
       return pendingPayment(call.db, kind, order, 'wechat', { bizSn: newPrepayId() });
     })();
-    return ok({ data: wechatPayRecord(orderNo, payment.biz_sn as string) });
+    return ok({ data: wechatPayRecord(orderNo, payment.biz_sn as string, tradeToken(payment)) });
   });
 
   api.handle('/bankPay/protocolGoodPay.do', bankPayHandler('putong'));

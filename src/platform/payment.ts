@@ -33,6 +33,16 @@ const PROVIDER_TITLE: Record<PaymentProvider, string> = { alipay: '支付宝', w
 /** the sandbox server's names for the providers */
 const SANDBOX_PROVIDER: Record<PaymentProvider, string> = { alipay: 'alipay', wechat: 'wxpay' };
 
+/**
+ * The sandbox's token of the trade, beside the order number in the order info: the cashier
+ * shows it back, as only the buyer's own pay call handed it out.
+ */
+export function tradeTokenOf(provider: PaymentProvider, orderInfo: unknown): string {
+  if (provider === 'alipay') return typeof orderInfo === 'string' ? (new URLSearchParams(orderInfo).get('sandbox_trade_token') ?? '') : '';
+  const token = orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>).sandbox_trade_token : undefined;
+  return typeof token === 'string' ? token : '';
+}
+
 /** The order number the server put into the provider's order info. */
 export function orderNoOf(provider: PaymentProvider, orderInfo: unknown): string {
   if (provider === 'alipay') {
@@ -152,18 +162,19 @@ export function createWebPayment(options: WebPaymentOptions): Payment {
       };
       const orderNo = orderNoOf(provider, orderInfo);
       if (!orderNo) fail('requestPayment:fail 订单信息无效');
+      const tradeToken = tradeTokenOf(provider, orderInfo);
 
-      const order = await call('GET', '/sandbox/pay/order', { orderNo }).catch(() => fail('requestPayment:fail 网络请求失败'));
+      const order = await call('GET', '/sandbox/pay/order', { orderNo, tradeToken }).catch(() => fail('requestPayment:fail 网络请求失败'));
       if (order.bizSucc !== true) fail(`requestPayment:fail ${order.errMsg ?? ''}`.trim());
 
       const choice = await openCashier(root(), provider, orderNo, amountText(order));
       if (choice === 'cancel') {
         // telling the sandbox is a courtesy; the order stays unpaid whatever it answers
-        await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, outcome: 'cancelled' }).catch(() => undefined);
+        await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, tradeToken, outcome: 'cancelled' }).catch(() => undefined);
         fail('requestPayment:fail cancel');
       }
 
-      const settled = await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, outcome: 'paid' }).catch(() =>
+      const settled = await call('POST', '/sandbox/pay/settle', { provider: SANDBOX_PROVIDER[provider], orderNo, tradeToken, outcome: 'paid' }).catch(() =>
         fail('requestPayment:fail 网络请求失败'),
       );
       if (settled.bizSucc !== true || settled.paid === false) fail(`requestPayment:fail ${settled.errMsg ?? ''}`.trim());

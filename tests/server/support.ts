@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildServer, expectedSign, type SandboxServer } from '../../server/app.js';
+import { findProviderPayment } from '../../server/db/payments.js';
+import { tradeToken } from '../../server/routes/pay.js';
 import { configFromEnv, type ServerConfig } from '../../server/config.js';
 import { openDatabase } from '../../server/lib/db.js';
 import { SESSION_COOKIE, issueSessionToken } from '../../server/lib/session.js';
@@ -187,4 +189,13 @@ export function serverPerTest(users: readonly SeededUser[] = []): { server: Test
   });
   afterEach(() => fixture.server.close());
   return fixture;
+}
+
+/**
+ * The token of the open provider trade of `ref` (an order number or a prepay id), as the
+ * buyer's pay call handed it to the cashier; for tests that stand in for the cashier.
+ */
+export function cashierToken(target: SandboxServer, ref: string): string {
+  const payment = findProviderPayment(target.db, ref);
+  return payment ? tradeToken(payment) : '';
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
+import { cashierToken, CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
 // 2000 points, one signed card "PROT20240315000187" on their own number) and an ordinary
@@ -50,7 +50,8 @@ function sandbox(method: 'GET' | 'POST', path: string, fields: Record<string, st
     )
     .then((r) => r.json() as Answer);
 }
-const settleBy = (provider: string, orderNo: string, outcome: string) => sandbox('POST', '/sandbox/pay/settle', { provider, orderNo, outcome });
+const settleBy = (provider: string, orderNo: string, outcome: string) =>
+  sandbox('POST', '/sandbox/pay/settle', { provider, orderNo, outcome, tradeToken: cashierToken(s, orderNo) });
 
 beforeEach(async () => {
   s = await makeServer();
@@ -175,7 +176,7 @@ describe('Alipay and WeChat Pay through the sandbox cashier', () => {
     expect(JSON.parse(params.get('biz_content')!)).toMatchObject({ out_trade_no: orderNo, total_amount: '256.00' });
     expect(params.get('sign')).toMatch(/^[A-Za-z0-9+/=]{40,}$/);
 
-    expect(await sandbox('GET', '/sandbox/pay/order', { orderNo })).toMatchObject({ bizSucc: true, amount: '256.00', status: 'WAIT_PAY' });
+    expect(await sandbox('GET', '/sandbox/pay/order', { orderNo, tradeToken: cashierToken(s, orderNo) })).toMatchObject({ bizSucc: true, amount: '256.00', status: 'WAIT_PAY' });
     const before = wallet();
     expect(await settleBy('alipay', orderNo, 'paid')).toMatchObject({ bizSucc: true, status: 'PAY_SUCCESS' });
     expect(order(orderNo)).toEqual({ status: 'PAY_SUCCESS', pay_type: 2 });
@@ -189,7 +190,7 @@ describe('Alipay and WeChat Pay through the sandbox cashier', () => {
     const orderNo = await create();
     const r = await shopper('/app/weChatPayOrder.do', { orderNo, orderType: 'putong' });
     const data = r.data as Record<string, string>;
-    expect(Object.keys(data).sort()).toEqual(['appid', 'noncestr', 'out_trade_no', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(Object.keys(data).sort()).toEqual(['appid', 'noncestr', 'out_trade_no', 'package', 'partnerid', 'prepayid', 'sandbox_trade_token', 'sign', 'timestamp']);
     expect(data).toMatchObject({ package: 'Sign=WXPay', out_trade_no: orderNo, prepayid: expect.stringMatching(/^wx/) });
 
     expect(await settleBy('wxpay', orderNo, 'cancelled')).toMatchObject({ bizSucc: true, status: 'WAIT_PAY' });
@@ -212,6 +213,31 @@ describe('Alipay and WeChat Pay through the sandbox cashier', () => {
     expect((await shopper('/cancelOrder.do', { orderNo })).bizSucc).toBe(true);
     expect((await settleBy('alipay', orderNo, 'paid')).bizSucc).toBe(false);
     expect(order(orderNo).status).toBe('CANCELED');
+  });
+
+  it.each([
+    ['no token', () => ''],
+    ['a made-up token', () => 'A'.repeat(43)],
+    ["another trade's token", (other: string) => other],
+  ])('changes nothing for a notification with %s, and shows the trade to nobody without it', async (_case, tokenOf) => {
+    const other = await create();
+    await shopper('/alipayOrder.do', { orderNo: other });
+    const otherToken = cashierToken(s, other);
+    const orderNo = await create();
+    const info = new URLSearchParams(String((await shopper('/alipayOrder.do', { orderNo })).alipayInfo));
+    expect(info.get('sandbox_trade_token')).toBe(cashierToken(s, orderNo));
+    const balanceBefore = s.db.prepare('SELECT balance_cents, points FROM users WHERE id = ?').get(SHOPPER.id);
+
+    const token = tokenOf(otherToken);
+    expect(await sandbox('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: token })).toEqual({
+      bizSucc: false,
+      errMsg: '交易凭证无效',
+    });
+    expect(await sandbox('GET', '/sandbox/pay/order', { orderNo, tradeToken: token })).toEqual({ bizSucc: false, errMsg: '交易凭证无效' });
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+    expect(s.db.prepare('SELECT balance_cents, points FROM users WHERE id = ?').get(SHOPPER.id)).toEqual(balanceBefore);
+    // the buyer's own cashier still pays it
+    expect(await settleBy('alipay', orderNo, 'paid')).toMatchObject({ bizSucc: true, paid: true });
   });
 
   it('refuses a provider payment for an order without cash to pay', async () => {

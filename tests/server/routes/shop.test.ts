@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { latestCode } from '../../../server/lib/sms.js';
-import { CONSIGNEE, OTHER, SHOPPER, callApi, logIn, makeServer, type Answer, type SeededUser, type TestServer } from '../support';
+import { cashierToken, CONSIGNEE, OTHER, SHOPPER, callApi, logIn, makeServer, type Answer, type SeededUser, type TestServer } from '../support';
 
 // The shop tab's and the points mall's lists read the seed; the membership tests each start
 // from a fresh server, since every one of them pays and changes the shopper's level.
@@ -122,7 +122,7 @@ describe('membership', () => {
   }
 
   function settle(provider: string, orderNo: string, outcome = 'paid') {
-    const body = new URLSearchParams({ provider, orderNo, outcome }).toString();
+    const body = new URLSearchParams({ provider, orderNo, outcome, tradeToken: cashierToken(s, orderNo) }).toString();
     return s.app
       .inject({ method: 'POST', url: '/sandbox/pay/settle', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
       .then((r) => r.json() as Answer);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OTHER, SHOPPER, callApi, login, makeServer, type Answer, type TestServer } from '../support';
+import { cashierToken, OTHER, SHOPPER, callApi, login, makeServer, type Answer, type TestServer } from '../support';
 
 // The shopper (id 1) starts with a balance of 10000.00.
 let s: TestServer;
@@ -35,11 +35,11 @@ describe('topping up the balance through Alipay', () => {
     expect(info.get('method')).toBe('alipay.trade.app.pay');
     expect(info.get('total_amount')).toBe('88.80');
     const orderNo = orderNoOf(answer);
-    expect(await cashier('GET', '/sandbox/pay/order', { orderNo })).toMatchObject({ amount: '88.80', subject: '账户充值', paid: false });
+    expect(await cashier('GET', '/sandbox/pay/order', { orderNo, tradeToken: cashierToken(s, orderNo) })).toMatchObject({ amount: '88.80', subject: '账户充值', paid: false });
     expect(balance()).toBe(before);
 
-    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid' })).toMatchObject({ bizSucc: true, paid: true });
-    await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid' });
+    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: cashierToken(s, orderNo) })).toMatchObject({ bizSucc: true, paid: true });
+    await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: cashierToken(s, orderNo) });
     expect(balance()).toBe(before + 8880);
     expect(topUpRows().slice(rowsBefore)).toEqual([{ amount: 8880 }]);
     expect((await callApi(s, '/selectUserInfo.do', { userId: SHOPPER.id }, { cookie })).amont).toBe('10088.80');
@@ -48,8 +48,8 @@ describe('topping up the balance through Alipay', () => {
   it('leaves the balance as it was when the cashier is cancelled, and the closed trade cannot be paid later', async () => {
     const before = balance();
     const orderNo = orderNoOf(await topUp('50'));
-    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'cancelled' })).toMatchObject({ bizSucc: true, paid: false });
-    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid' })).toMatchObject({ bizSucc: false });
+    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'cancelled', tradeToken: cashierToken(s, orderNo) })).toMatchObject({ bizSucc: true, paid: false });
+    expect(await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: cashierToken(s, orderNo) })).toMatchObject({ bizSucc: false });
     expect(balance()).toBe(before);
   });
 
@@ -57,7 +57,7 @@ describe('topping up the balance through Alipay', () => {
     const first = orderNoOf(await topUp('10'));
     const second = orderNoOf(await topUp('10'));
     expect(first).not.toBe(second);
-    for (const orderNo of [first, second]) await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid' });
+    for (const orderNo of [first, second]) await cashier('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: cashierToken(s, orderNo) });
     expect(topUpRows().slice(-2)).toEqual([{ amount: 1000 }, { amount: 1000 }]);
   });
 

@@ -10,8 +10,8 @@ const SETTLE = 'http://127.0.0.1:4173/sandbox/pay/settle';
 const alipayInfo =
   'app_id=sandbox&biz_content=' +
   encodeURIComponent(JSON.stringify({ out_trade_no: 'G2024001', total_amount: '25.00' })) +
-  '&out_trade_no=G2024001&total_amount=25.00&sign=abc%3D';
-const wechatRecord = { appid: 'wx1', partnerid: '19', prepayid: 'wx2024abc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', out_trade_no: 'G2024002' };
+  '&out_trade_no=G2024001&sandbox_trade_token=tokA-1_&total_amount=25.00&sign=abc%3D';
+const wechatRecord = { appid: 'wx1', partnerid: '19', prepayid: 'wx2024abc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S', out_trade_no: 'G2024002', sandbox_trade_token: 'tokW-2_' };
 
 function cashier() {
   return document.body.querySelector('[data-sandbox-cashier]');
@@ -47,20 +47,20 @@ afterEach(() => {
 
 describe('web payment adapter (sandbox cashier)', () => {
   it.each([
-    ['alipay', alipayInfo, 'G2024001', 'alipay'],
-    ['wechat', wechatRecord, 'G2024002', 'wxpay'],
-  ] as const)('%s: confirming settles the order as paid and reports "requestPayment:ok"', async (provider, info, orderNo, sandboxName) => {
+    ['alipay', alipayInfo, 'G2024001', 'alipay', 'tokA-1_'],
+    ['wechat', wechatRecord, 'G2024002', 'wxpay', 'tokW-2_'],
+  ] as const)('%s: confirming settles the order as paid and reports "requestPayment:ok"', async (provider, info, orderNo, sandboxName, tradeToken) => {
     const { http, pay } = setup();
     const result = pay(provider, info);
     await opened();
     expect(cashier()?.textContent).toContain('￥25.00');
-    expect(http.last(ORDER)).toMatchObject({ method: 'GET', fields: { orderNo } });
+    expect(http.last(ORDER)).toMatchObject({ method: 'GET', fields: { orderNo, tradeToken } });
 
     tap('确认支付');
     await expect(result).resolves.toEqual({ errMsg: 'requestPayment:ok' });
     const settles = http.calls(SETTLE);
     expect(settles).toHaveLength(1);
-    expect(settles[0]).toMatchObject({ method: 'POST', fields: { provider: sandboxName, orderNo, outcome: 'paid' } });
+    expect(settles[0]).toMatchObject({ method: 'POST', fields: { provider: sandboxName, orderNo, tradeToken, outcome: 'paid' } });
     expect(cashier()).toBeNull();
   });
 
