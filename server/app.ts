@@ -17,6 +17,10 @@ import { setSmsLog } from './lib/sms.js';
 import { setCrossSiteCookies } from './lib/session.js';
 import { registerWebApp } from './lib/webapp.js';
 import { refuseCrossSite } from './lib/origin.js';
+import { closeExpiredOrders } from './routes/pay.js';
+
+/** how often the server looks for unpaid orders past their time */
+const UNPAID_SWEEP_MS = 60_000;
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
@@ -127,6 +131,19 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
   }
 
   registerWebApp(app, config);
+
+  // Unpaid orders whose time to pay ran out are closed here, once at start and every minute.
+  const sweep = () => {
+    try {
+      closeExpiredOrders(db);
+    } catch (error) {
+      app.log.error(error);
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, UNPAID_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(config.apiPrefix + '/')) return reply.code(200).send({ bizSucc: false, errMsg: '接口不存在' });

@@ -22,6 +22,10 @@ export interface ServerConfig {
    * over HTTPS only.
    */
   corsOrigins?: string[];
+  /** minutes an order may stay unpaid before the server closes it (stock and vouchers back) */
+  unpaidOrderMinutes: number;
+  /** unpaid orders one person may hold at once, over all order kinds */
+  maxUnpaidOrders: number;
   /** the app's runtime settings written into `/config.js`; only the ones set are written */
   appSettings?: Record<string, string>;
 }
@@ -52,6 +56,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    unpaidOrderMinutes: positiveInt(env.LUNESSA_UNPAID_ORDER_MINUTES, 30),
+    maxUnpaidOrders: positiveInt(env.LUNESSA_MAX_UNPAID_ORDERS, 10),
     appSettings,
   };
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isInteger(n) && n > 0 ? n : fallback;
 }

@@ -250,6 +250,8 @@ export interface NewOrder {
   totalPoints: number;
   consignee: Consignee;
   createdAt: string;
+  /** when the order closes unless paid; none for the demo content */
+  payDeadline?: string;
   /** a paid order (the demo content): its channel code and time */
   payType?: number;
   paidAt?: string;
@@ -275,6 +277,7 @@ export function insertOrder(db: Db, order: NewOrder): OrderRow {
     pay_type: order.payType ?? null,
     paid_at: order.paidAt ?? null,
     created_at: order.createdAt,
+    pay_deadline: order.payDeadline ?? null,
   };
   const id = insertRow(db, 'orders', row);
   for (const line of order.lines) insertRow(db, 'order_lines', { order_id: id, ...line });
@@ -331,4 +334,18 @@ export function buyersOrder(db: Db, orderNo: string, userId: number, family?: Or
   const order = findOrder(db, orderNo);
   if (!order || order.user_id !== userId || (family && familyOf(order.kind) !== family)) refuse('订单不存在');
   return order;
+}
+
+/** The person's goods orders that still wait for payment. */
+export function countUnpaidOrders(db: Db, userId: number): number {
+  return (db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'WAIT_PAY'").get(userId) as { n: number }).n;
+}
+
+/** Unpaid goods orders whose time to pay had run out by `at`. */
+export function expiredUnpaidOrders(db: Db, at: string): string[] {
+  return (
+    db.prepare("SELECT order_no FROM orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id").all(at) as {
+      order_no: string;
+    }[]
+  ).map((r) => r.order_no);
 }

@@ -3,7 +3,7 @@
 //
 // Every amount is computed here from the catalog; the page's own totals are only shown.
 import { grantMembership } from '../db/shop.js';
-import { buyersOrder } from '../db/orders.js';
+import { payDeadline } from '../lib/unpaid.js';
 import type { Api, ApiCall } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
@@ -34,10 +34,13 @@ import {
   markShipped,
   newOrderNo,
   orderRecords,
+  buyersOrder,
+  countUnpaidOrders,
+  expiredUnpaidOrders,
 } from '../db/orders.js';
 import { cancelOpenPayments } from '../db/payments.js';
 import { userPoints, userShopId } from '../db/users.js';
-import { type Payable, registerPayable } from './pay.js';
+import { type Payable, refuseOverUnpaidCap, registerPayable } from './pay.js';
 
 const MAX_COUNT = 999;
 
@@ -98,7 +101,23 @@ registerPayable({
     // a member order's rights come with its payment, whichever channel settles it
     grantMembership(db, orderNo, at);
   },
+  unpaid: {
+    count: countUnpaidOrders,
+    expired: expiredUnpaidOrders,
+    close(db, orderNo, at) {
+      const order = findOrder(db, orderNo);
+      return !!order && closeUnpaidOrder(db, order, at);
+    },
+  },
 });
+
+/** Cancels an unpaid order and gives back what it held: its stock and any voucher. */
+function closeUnpaidOrder(db: Db, order: OrderRow, at: string): boolean {
+  if (order.status !== 'WAIT_PAY' || !cancelPendingOrder(db, order.id, at)) return false;
+  returnStock(db, linesOf(db, [order.id]).get(order.id) ?? []);
+  if (order.voucher_cents > 0) returnGift(db, order.user_id, order.order_no);
+  return true;
+}
 
 interface Line {
   goods: GoodsRow;
@@ -145,9 +164,11 @@ function spendVoucher(db: Db, userId: number, draft: Draft, dueCents: number, or
   return covered;
 }
 
-function createOrder(db: Db, userId: number, consignee: Consignee, draft: Draft) {
+function createOrder(call: ApiCall, userId: number, consignee: Consignee, draft: Draft) {
+  const { db, config } = call;
   return db.transaction(() => {
     if (draft.lines.length === 0) refuse('请选择要结算的商品');
+    refuseOverUnpaidCap(db, userId, config.maxUnpaidOrders);
     // one order is shipped by one institution; the app pays and follows one order number
     if (new Set(draft.lines.map((l) => l.goods.shop_id)).size > 1) refuse('不同店铺的商品请分别结算');
     for (const l of draft.lines) takeStock(db, l.goods, l.spec, l.count);
@@ -172,6 +193,7 @@ function createOrder(db: Db, userId: number, consignee: Consignee, draft: Draft)
       totalPoints: points,
       consignee,
       createdAt: nowText(),
+      payDeadline: payDeadline(config),
       lines: draft.lines.map((l) => ({
         goods_id: l.goods.id,
         specs_no: l.spec?.specs_no ?? '',
@@ -253,9 +275,7 @@ function cancel(call: ApiCall, family: OrderFamily) {
     const order = buyersOrder(db, orderNo, userId, family);
     if (order.status === 'CANCELED') refuse('订单已取消');
     const at = nowText();
-    if (order.status !== 'WAIT_PAY' || !cancelPendingOrder(db, order.id, at)) refuse('订单已支付，不能取消');
-    returnStock(db, linesOf(db, [order.id]).get(order.id) ?? []);
-    if (order.voucher_cents > 0) returnGift(db, userId, order.order_no);
+    if (!closeUnpaidOrder(db, order, at)) refuse('订单已支付，不能取消');
     // a cashier left open on another screen must not take money for a cancelled order
     cancelOpenPayments(db, GOODS_PAYABLE, order.order_no, at);
   })();
@@ -294,7 +314,7 @@ export default function (api: Api) {
     const count = int(call.fields, 'goodSum', { label: '购买数量', min: 1, max: MAX_COUNT });
     const specsNo = text(call.fields, 'specsNo', { optional: true, max: 40, label: '规格' });
     const goods = loadGoods(call.db, goodsId, 'ordinary');
-    return createOrder(call.db, userId, consignee, { kind: 'putong', lines: [line(goods, loadSpec(call.db, goods, specsNo), count)] });
+    return createOrder(call, userId, consignee, { kind: 'putong', lines: [line(goods, loadSpec(call.db, goods, specsNo), count)] });
   });
 
   api.handle('/createOrderbyCar.do', (call) => {
@@ -303,7 +323,7 @@ export default function (api: Api) {
     const goodsIds = idList(call.fields, 'gooIdLst', '商品', 100);
     if (goodsIds.length === 0) refuse('请选择要结算的商品');
     const { lines, rows } = cartLines(call.db, userId, goodsIds);
-    return createOrder(call.db, userId, consignee, { kind: 'car', lines, cartRows: rows });
+    return createOrder(call, userId, consignee, { kind: 'car', lines, cartRows: rows });
   });
 
   api.handle('/yc/createOrder.do', (call) => {
@@ -313,7 +333,7 @@ export default function (api: Api) {
     const flag = oneOf(call.fields, 'flag', ['', '1', '0'] as const, { label: '积分券', fallback: '' });
     const goods = loadGoods(call.db, goodsId, 'member');
     // a member goods is always bought once
-    return createOrder(call.db, userId, consignee, { kind: 'huiyuan', lines: [line(goods, undefined, 1)], useVoucher: flag === '1' });
+    return createOrder(call, userId, consignee, { kind: 'huiyuan', lines: [line(goods, undefined, 1)], useVoucher: flag === '1' });
   });
 
   api.handle('/clubCreatePointOrder.do', (call) => {
@@ -323,7 +343,7 @@ export default function (api: Api) {
     const count = int(call.fields, 'goodSum', { label: '兑换数量', min: 1, max: MAX_COUNT });
     const goods = loadGoods(call.db, goodsId, 'point');
     // points goods are delivered free: the page's total is points plus the cash part alone
-    return createOrder(call.db, userId, consignee, { kind: 'point', lines: [line(goods, undefined, count, false)] });
+    return createOrder(call, userId, consignee, { kind: 'point', lines: [line(goods, undefined, count, false)] });
   });
 
   // the buyer's lists

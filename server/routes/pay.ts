@@ -59,6 +59,23 @@ export interface PayableKind {
    * order and refuse otherwise.
    */
   markPaid(db: Db, orderNo: string, channel: PayChannel, at: string): void;
+  /**
+   * How this kind's unpaid orders are counted and closed. Every order family has it; only a
+   * kind that holds nothing while unpaid (a balance top-up) may leave it out.
+   */
+  unpaid?: UnpaidOrders;
+}
+
+export interface UnpaidOrders {
+  /** the person's orders of this kind that still wait for payment */
+  count(db: Db, userId: number): number;
+  /** the numbers of this kind's unpaid orders whose time to pay had run out by `at` */
+  expired(db: Db, at: string): string[];
+  /**
+   * Closes one expired order inside the sweep's transaction: cancelled, with its stock and any
+   * voucher given back and the row kept. False when it was no longer unpaid.
+   */
+  close(db: Db, orderNo: string, at: string): boolean;
 }
 
 const kinds = new Map<PayableType, PayableKind>();
@@ -70,6 +87,40 @@ export function registerPayable(kind: PayableKind): void {
 export function payableByName(name: string): PayableKind | undefined {
   for (const kind of kinds.values()) if (kind.name === name) return kind;
   return undefined;
+}
+
+/** Every registered kind once, whatever number of order types it answers. */
+export function payableKinds(): PayableKind[] {
+  return [...new Set(kinds.values())];
+}
+
+/** Refuses a new order to someone who already holds `max` unpaid orders of any kind. */
+export function refuseOverUnpaidCap(db: Db, userId: number, max: number): void {
+  let open = 0;
+  for (const kind of payableKinds()) open += kind.unpaid?.count(db, userId) ?? 0;
+  if (open >= max) refuse('您有未支付的订单，请先支付或取消');
+}
+
+/**
+ * Closes every order whose time to pay had run out by `at`, each in its own transaction with
+ * its open provider trades, so a cashier left open can no longer take money for it. Answers
+ * how many it closed.
+ */
+export function closeExpiredOrders(db: Db, at: string = nowText()): number {
+  let closed = 0;
+  for (const kind of payableKinds()) {
+    const unpaid = kind.unpaid;
+    if (!unpaid) continue;
+    for (const orderNo of unpaid.expired(db, at)) {
+      const done = db.transaction(() => {
+        if (!unpaid.close(db, orderNo, at)) return false;
+        cancelOpenPayments(db, kind.name, orderNo, at);
+        return true;
+      })();
+      if (done) closed += 1;
+    }
+  }
+  return closed;
 }
 
 // ---- the pay password -----------------------------------------------------------------

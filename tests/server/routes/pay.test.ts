@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeExpiredOrders, payableKinds } from '../../../server/routes/pay';
 import { cashierToken, CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
@@ -293,3 +294,81 @@ describe('signed bank card', () => {
     expect((await confirm(second)).bizSucc).toBe(true);
   });
 });
+
+describe('unpaid orders', () => {
+  const stock = (specsNo = '1000401-1') => (s.db.prepare('SELECT stock FROM goods_specs WHERE specs_no = ?').get(specsNo) as { stock: number }).stock;
+  const deadlineOf = (orderNo: string) =>
+    (s.db.prepare('SELECT pay_deadline FROM orders WHERE order_no = ?').get(orderNo) as { pay_deadline: string }).pay_deadline;
+  const later = (text: string, seconds: number) => new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+  const giftOf = (userId: number) => s.db.prepare('SELECT used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as { used_order_no: string | null } | undefined;
+
+  it('closes an order not paid in time: cancelled, its stock and voucher back, its open trade dead, the row kept', async () => {
+    const stockBefore = stock();
+    const orderNo = await create(OTHER, 1000401, 64 > stockBefore ? stockBefore : 64);
+    const member = await shopper('/yc/createOrder.do', { ...CONSIGNEE, goodId: 1000441, flag: '1' });
+    expect(giftOf(SHOPPER.id)?.used_order_no).toBe(member.orderNo);
+    await as(OTHER, '/alipayOrder.do', { orderNo });
+    const token = cashierToken(s, orderNo);
+    const deadline = deadlineOf(orderNo);
+
+    expect(closeExpiredOrders(s.db, later(deadline, -1))).toBe(0);
+    expect(order(orderNo).status).toBe('WAIT_PAY');
+
+    expect(closeExpiredOrders(s.db, deadline)).toBe(2);
+    expect(order(orderNo).status).toBe('CANCELED');
+    expect(order(String(member.orderNo)).status).toBe('CANCELED');
+    expect(stock()).toBe(stockBefore);
+    expect(giftOf(SHOPPER.id)?.used_order_no ?? null).toBeNull();
+    expect(await sandbox('POST', '/sandbox/pay/settle', { provider: 'alipay', orderNo, outcome: 'paid', tradeToken: token })).toMatchObject({ bizSucc: false });
+    expect(order(orderNo).status).toBe('CANCELED');
+    // swept once, closed once
+    expect(closeExpiredOrders(s.db, later(deadline, 3600))).toBe(0);
+  });
+
+  it('leaves paid orders and the demo content without a deadline alone', async () => {
+    const orderNo = await create();
+    await checkPassword();
+    await shopper('/balancePay.do', { orderNo });
+    const seededOpen = (s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NULL").get() as { n: number }).n;
+    expect(seededOpen).toBeGreaterThan(0);
+    closeExpiredOrders(s.db, '2999-01-01 00:00:00');
+    expect(order(orderNo).status).toBe('PAY_SUCCESS');
+    expect((s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NULL").get() as { n: number }).n).toBe(seededOpen);
+  });
+
+  it('takes the time to pay from the settings', async () => {
+    await s.close();
+    s = await makeServer({ unpaidOrderMinutes: 5 });
+    sessions = logIn(s, [SHOPPER, OTHER]);
+    const before = Date.now();
+    const orderNo = await create(OTHER);
+    const deadline = Date.parse(`${deadlineOf(orderNo).replace(' ', 'T')}Z`);
+    expect(deadline - before).toBeGreaterThanOrEqual(5 * 60_000 - 1000);
+    expect(deadline - before).toBeLessThanOrEqual(5 * 60_000 + 5000);
+  });
+
+  it('caps the unpaid orders one person may hold, over every kind, and a paid or cancelled one makes room', async () => {
+    await s.close();
+    s = await makeServer({ maxUnpaidOrders: 2 });
+    sessions = logIn(s, [SHOPPER, OTHER]);
+    const first = await create(OTHER);
+    await pointOrderOf(OTHER);
+    const third = await as(OTHER, '/createOrder.do', { ...CONSIGNEE, goodId: 1000401, goodSum: 1, specsNo: '1000401-1' });
+    expect(third).toMatchObject({ bizSucc: false, errMsg: '您有未支付的订单，请先支付或取消' });
+    expect((await as(OTHER, '/cancelOrder.do', { orderNo: first })).bizSucc).toBe(true);
+    expect((await as(OTHER, '/createOrder.do', { ...CONSIGNEE, goodId: 1000401, goodSum: 1, specsNo: '1000401-1' })).bizSucc).toBe(true);
+  });
+
+  it('is known for every order kind the pay module pays, so a new family cannot hold stock for ever', () => {
+    const without = payableKinds()
+      .filter((kind) => !kind.unpaid)
+      .map((kind) => kind.name);
+    expect(without).toEqual(['topUp']);
+  });
+});
+
+async function pointOrderOf(user: SeededUser): Promise<string> {
+  const r = await as(user, '/clubCreatePointOrder.do', { ...CONSIGNEE, goodId: 1000459, goodSum: 1 });
+  expect(r.errMsg).toBe('');
+  return String(r.orderNo);
+}
