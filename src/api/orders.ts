@@ -3,6 +3,8 @@
 // and composables look a family up here and never switch on the kind themselves; a new family
 // is one row of `orderFamilies`.
 import { sendRequest, clubConfirmPointOrder, confirmOrder, ycConfirmOrder, type HttpMethod } from '@/utils/request';
+import type { DataPage } from '@/api/records';
+import { yishiExpertFeesGetOrderInfo, yishiExpertFeesGetOrderLst } from '@/api/expertFees';
 
 type Empty = Record<never, never>;
 
@@ -104,12 +106,13 @@ export interface FamilyCalls {
    * the points list keeps its rows until a tab is chosen
    */
   reloadOnShow: boolean;
-  /** one page of the user's orders; `next` beside the rows */
-  list: Answered<OrderListFields, GoodsOrderRow[]>;
+  /** one page of the user's orders: the rows with `next` beside them, or `data` holding both */
+  list: Answered<OrderListFields, GoodsOrderRow[] | DataPage<GoodsOrderRow>>;
   details: Answered<{ orderNo: string }, GoodsOrderRecord>;
-  cancel: (fields: { orderNo: string }) => Promise<unknown>;
-  confirm: (fields: { orderNo: string; userId: string }) => Promise<unknown>;
-  delete: (fields: { orderNo: string }) => Promise<unknown>;
+  // a family whose orders are neither cancelled, received nor deleted (expert fees) has none
+  cancel?: (fields: { orderNo: string }) => Promise<unknown>;
+  confirm?: (fields: { orderNo: string; userId: string }) => Promise<unknown>;
+  delete?: (fields: { orderNo: string }) => Promise<unknown>;
 }
 
 /** Every family with the calls it is handled by; cart orders are listed with the ordinary ones. */
@@ -140,6 +143,12 @@ export const orderFamilies = {
     cancel: ycCancelOrder,
     confirm: ycConfirmOrder,
     delete: deleteOrder,
+  },
+  expertFees: {
+    title: '专家费订单列表',
+    reloadOnShow: false,
+    list: answered(yishiExpertFeesGetOrderLst, 'data'),
+    details: answered(yishiExpertFeesGetOrderInfo, 'data'),
   },
 } satisfies { [kind in OrderKind]?: FamilyCalls };
 

@@ -117,6 +117,18 @@ export interface DoctorRecord extends Open {
   yearLimit?: Amount;
   inquiryDirection?: string;
   hosDesc?: string;
+  /** honour and certificate pictures, joined by "," or "，" */
+  aptitudeCertificate?: string;
+  /** the doctor's WeChat QR code picture */
+  wechatQrcode?: string;
+  backUrl?: string;
+  photoUrl?: string;
+  nationality?: string;
+  /** empty shows as "医生" */
+  profession?: string;
+  /** joined by "," or "，" */
+  highlights?: string;
+  userCell?: string;
 }
 
 export interface DoctorDetails extends Open {

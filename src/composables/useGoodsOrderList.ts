@@ -28,7 +28,7 @@ export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
   const tab = ref<StatusTab>({ index: 0, value: '' });
   const list = usePagedList<GoodsOrderRow>(
     (pageNo) => family.list.call({ pageNo, userId: getUserId(), status: tab.value.value }),
-    { list: family.list.field },
+    family.list.field === 'data' ? 'data' : { list: family.list.field },
   );
 
   function reload() {

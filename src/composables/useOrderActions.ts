@@ -31,16 +31,16 @@ export function useOrderActions(kind: () => OrderKind) {
     busy: acting.busy,
     confirmThen,
     cancel(orderNo: string, next: Next) {
-      const family = familyOf(kind());
-      if (family) confirmThen('您确定要取消订单吗？', () => family.cancel({ orderNo }), '取消成功', next);
+      const cancel = familyOf(kind())?.cancel;
+      if (cancel) confirmThen('您确定要取消订单吗？', () => cancel({ orderNo }), '取消成功', next);
     },
     confirmReceipt(orderNo: string, next: Next) {
-      const family = familyOf(kind());
-      if (family) confirmThen('您确定要确认收货吗？', () => family.confirm({ orderNo, userId: getUserId() }), '操作成功', next);
+      const confirm = familyOf(kind())?.confirm;
+      if (confirm) confirmThen('您确定要确认收货吗？', () => confirm({ orderNo, userId: getUserId() }), '操作成功', next);
     },
     remove(orderNo: string, next: Next) {
-      const family = familyOf(kind());
-      if (family) confirmThen('您确定要删除吗', () => family.delete({ orderNo }), '删除成功', next);
+      const remove = familyOf(kind())?.delete;
+      if (remove) confirmThen('您确定要删除吗', () => remove({ orderNo }), '删除成功', next);
     },
     /** hands the order to the pay page */
     pay(orderNo: string, price: Amount | undefined) {

@@ -138,7 +138,9 @@ describe('doctors', () => {
   it('pages all doctors, and filters them by category and by institution', async () => {
     const { rows, nexts } = await allPages('/yishi/selectShopLst.do', { cate: '' }, dataPages);
     expect(rows.length).toBeGreaterThanOrEqual(10);
-    expect(nexts).toEqual([true, false]);
+    expect(nexts.length).toBeGreaterThanOrEqual(2);
+    expect(nexts).toEqual([...nexts.slice(0, -1).map(() => true), false]);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
     for (const row of rows) expect(row).toMatchObject({ id: expect.any(Number), imgUrl: expect.any(String), userName: expect.any(String), tag: expect.any(String), inquiryDirection: expect.any(String), hosDesc: expect.any(String) });
     const byCate = await callApi<{ data: { list: Row[] } }>(server, '/yishi/selectShopLst.do', { pageNo: 1, cate: 1 });
     expect(byCate.data.list.length).toBeGreaterThan(0);
@@ -147,6 +149,13 @@ describe('doctors', () => {
     expect(byShop.data.list.map((r) => r.shopId)).toEqual(rows.filter((r) => r.shopId === 1).map(() => 1));
     const none = await callApi<{ data: { list: Row[]; next: boolean } }>(server, '/yishi/selectShopLst.do', { pageNo: 1, shopId: 11 });
     expect(none.data).toEqual({ list: [], next: false });
+  });
+
+  it('fills two pages of one category, every row of it', async () => {
+    const { rows, nexts } = await allPages('/yishi/selectShopLst.do', { cate: 1 }, dataPages);
+    expect(nexts.length).toBeGreaterThanOrEqual(2);
+    expect(rows.every((r) => r.cate === 1)).toBe(true);
+    expect(rows.some((r) => String(r.userName).length === 4)).toBe(true);
   });
 
   it('answers a doctor record with the id taken from the path', async () => {
