@@ -26,7 +26,7 @@ export interface ExpertOrderRow {
   picurl: string;
   count: number;
   amount_cents: number;
-  status: 'WAIT_PAY' | 'PAY_SUCCESS';
+  status: 'WAIT_PAY' | 'PAY_SUCCESS' | 'CANCELED';
   use_status: UseStatus;
   pay_type: number | null;
   paid_at: string | null;
@@ -101,14 +101,27 @@ export interface NewExpertOrder {
   fee: ExpertFeeRow;
   count: number;
   createdAt: string;
+  /** when the order closes unless paid; none for the demo content */
+  payDeadline?: string;
 }
 
 export function insertExpertOrder(db: Db, order: NewExpertOrder): ExpertOrderRow {
   const { fee } = order;
   db.prepare(
-    `INSERT INTO expert_fee_orders (order_no, user_id, fee_id, shop_id, title, picurl, count, amount_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(order.orderNo, order.userId, fee.id, fee.shop_id, fee.title, fee.picurl, order.count, expertFeeAmountCents(fee, order.count), order.createdAt);
+    `INSERT INTO expert_fee_orders (order_no, user_id, fee_id, shop_id, title, picurl, count, amount_cents, created_at, pay_deadline)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    order.orderNo,
+    order.userId,
+    fee.id,
+    fee.shop_id,
+    fee.title,
+    fee.picurl,
+    order.count,
+    expertFeeAmountCents(fee, order.count),
+    order.createdAt,
+    order.payDeadline ?? null,
+  );
   return findExpertOrder(db, order.orderNo) as ExpertOrderRow;
 }
 
@@ -121,7 +134,9 @@ export function listExpertOrders(db: Db, userId: number, filter: OrderFilter, li
   const states: readonly string[] | null = ORDER_FILTERS[filter];
   const inStates = states ? `AND use_status IN (${states.map(() => '?').join(',')})` : '';
   return db
-    .prepare(`SELECT * FROM expert_fee_orders WHERE user_id = ? ${inStates} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT * FROM expert_fee_orders WHERE user_id = ? AND status <> 'CANCELED' ${inStates} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(userId, ...(states ?? []), limit, offset) as ExpertOrderRow[];
 }
 
@@ -164,4 +179,27 @@ export function markExpertOrderUsed(db: Db, orderNo: string, verifier: number, a
       )
       .run(at, verifier, orderNo).changes > 0
   );
+}
+
+/** The person's expert-fee orders placed here that still wait for payment. */
+export function countUnpaidExpertOrders(db: Db, userId: number): number {
+  return (
+    db.prepare("SELECT COUNT(*) AS n FROM expert_fee_orders WHERE user_id = ? AND status = 'WAIT_PAY' AND pay_deadline IS NOT NULL").get(userId) as {
+      n: number;
+    }
+  ).n;
+}
+
+/** Unpaid expert-fee orders whose time to pay had run out by `at`. */
+export function expiredExpertOrders(db: Db, at: string): string[] {
+  return (
+    db
+      .prepare("SELECT order_no FROM expert_fee_orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id")
+      .all(at) as { order_no: string }[]
+  ).map((r) => r.order_no);
+}
+
+/** Closes an unpaid order; false when it was no longer unpaid. */
+export function closeExpertOrder(db: Db, orderNo: string, at: string): boolean {
+  return db.prepare("UPDATE expert_fee_orders SET status = 'CANCELED', canceled_at = ? WHERE order_no = ? AND status = 'WAIT_PAY'").run(at, orderNo).changes > 0;
 }

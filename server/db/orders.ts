@@ -336,9 +336,14 @@ export function buyersOrder(db: Db, orderNo: string, userId: number, family?: Or
   return order;
 }
 
-/** The person's goods orders that still wait for payment. */
+/**
+ * The person's goods orders placed here that still wait for payment; the demo content's open
+ * orders, which have no deadline, do not count against the cap.
+ */
 export function countUnpaidOrders(db: Db, userId: number): number {
-  return (db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'WAIT_PAY'").get(userId) as { n: number }).n;
+  return (
+    db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'WAIT_PAY' AND pay_deadline IS NOT NULL").get(userId) as { n: number }
+  ).n;
 }
 
 /** Unpaid goods orders whose time to pay had run out by `at`. */

@@ -22,8 +22,12 @@ import {
   markExpertOrderPaid,
   markExpertOrderUsed,
   newExpertOrderNo,
+  closeExpertOrder,
+  countUnpaidExpertOrders,
+  expiredExpertOrders,
 } from '../db/expert-fees.js';
-import { alipayHandler, registerPayable, walletPayHandler } from './pay.js';
+import { alipayHandler, refuseOverUnpaidCap, registerPayable, walletPayHandler } from './pay.js';
+import { payDeadline } from '../lib/unpaid.js';
 
 const FEE_PAGE_SIZE = 6;
 const ORDER_PAGE_SIZE = 10;
@@ -41,7 +45,7 @@ registerPayable({
     return {
       orderNo: order.order_no,
       userId: order.user_id,
-      state: order.status === 'WAIT_PAY' ? 'unpaid' : 'paid',
+      state: order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' ? 'closed' : 'paid',
       status: order.status,
       cashCents: order.amount_cents,
       points: 0,
@@ -51,6 +55,7 @@ registerPayable({
   markPaid(db, orderNo, channel, at) {
     if (!markExpertOrderPaid(db, orderNo, channel, at)) refuse('订单已支付');
   },
+  unpaid: { count: countUnpaidExpertOrders, expired: expiredExpertOrders, close: closeExpertOrder },
 });
 
 /** The buyer's own order; anyone else learns nothing, not even that the number exists. */
@@ -87,7 +92,8 @@ export default function expertFees(api: Api): void {
     const order = db.transaction(() => {
       const fee = findExpertFeeOnSale(db, goodId);
       if (!fee) refuse('专家费不存在或已下架');
-      return insertExpertOrder(db, { orderNo: newExpertOrderNo(db), userId, fee, count, createdAt: nowText() });
+      refuseOverUnpaidCap(db, userId, call.config.maxUnpaidOrders);
+      return insertExpertOrder(db, { orderNo: newExpertOrderNo(db), userId, fee, count, createdAt: nowText(), payDeadline: payDeadline(call.config) });
     })();
     return ok({ data: expertOrderRecord(order) });
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { OPERATOR, OTHER, OWNER, SHOPPER, serverPerTest, type Answer, type SeededUser } from '../support';
+import { closeExpiredOrders } from '../../../server/routes/pay';
+import { cashierToken, OPERATOR, OTHER, OWNER, SHOPPER, serverPerTest, type Answer, type SeededUser } from '../support';
 
 // Expert fees 14001 (99.00, each further unit 50.00, sold by the owner's institution 1) and
 // 14003 (149.00, nothing added per unit, institution 1), 14004 (168.00 + 80.00, institution
@@ -40,7 +41,7 @@ async function payByBalance(orderNo: string, user = SHOPPER): Promise<Answer> {
 
 function settle(provider: string, orderNo: string, outcome: string): Promise<Answer> {
   return fixture.server.app
-    .inject({ method: 'POST', url: '/sandbox/pay/settle', payload: new URLSearchParams({ provider, orderNo, outcome }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    .inject({ method: 'POST', url: '/sandbox/pay/settle', payload: new URLSearchParams({ provider, orderNo, outcome, tradeToken: cashierToken(fixture.server, orderNo) }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     .then((r) => r.json() as Answer);
 }
 
@@ -198,6 +199,20 @@ describe('paying an order', () => {
     const r = await as(SHOPPER, path, { orderNo, ...extra });
     expect(r.bizSucc).toBe(false);
     expect(orderOf(orderNo).status).toBe('WAIT_PAY');
+  });
+});
+
+describe('an order not paid in time', () => {
+  it('is closed by the sweep: no longer listed, and its open trade can no longer be paid', async () => {
+    const { orderNo } = await place();
+    await as(SHOPPER, '/yishiExpertFees/alipayOrder.do', { orderNo });
+    const { pay_deadline: deadline } = db().prepare('SELECT pay_deadline FROM expert_fee_orders WHERE order_no = ?').get(orderNo) as { pay_deadline: string };
+    expect(closeExpiredOrders(db(), deadline)).toBe(1);
+    expect(orderOf(orderNo).status).toBe('CANCELED');
+    const listed = (await as(SHOPPER, '/yishiExpertFees/getOrderLst.do', { status: '', pageNo: 1 })).data as { list: { orderNo: string }[] };
+    expect(listed.list.map((o) => o.orderNo)).not.toContain(orderNo);
+    expect((await settle('alipay', orderNo, 'paid')).bizSucc).toBe(false);
+    expect(orderOf(orderNo).status).toBe('CANCELED');
   });
 });
 
