@@ -2,7 +2,16 @@
 // order, cancel, confirm receipt and delete, each with the answer field it reads. Pages, rows
 // and composables look a family up here and never switch on the kind themselves; a new family
 // is one row of `orderFamilies`.
-import { sendRequest, clubConfirmPointOrder, confirmOrder, ycConfirmOrder, type HttpMethod } from '@/utils/request';
+import {
+  sendRequest,
+  clubConfirmPointOrder,
+  confirmOrder,
+  serviceGoodsCancelOrder,
+  serviceGoodsSelectOrderLst,
+  ycConfirmOrder,
+  type HttpMethod,
+} from '@/utils/request';
+import { serviceGoodsSelectOrderInfo } from '@/api/services';
 
 type Empty = Record<never, never>;
 
@@ -76,6 +85,15 @@ export const clubGetPointOrderByOrderNo = (data: { orderNo: string }) =>
 
 export const deleteOrder = (data: { orderNo: string }) => post<Empty>('/deleteOrder.do', data);
 
+/**
+ * The user's service orders, with the rows lifted out of `data` beside `next`, the shape of the
+ * other families' lists. `status` is the reservation tab's value ("", "2", "0", "1").
+ */
+export async function selectServiceOrderPage(fields: OrderListFields): Promise<{ list?: GoodsOrderRow[]; next?: boolean }> {
+  const answer = await serviceGoodsSelectOrderLst(fields);
+  return { list: answer.data?.list as GoodsOrderRow[] | undefined, next: answer.data?.next };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The family table
 
@@ -108,8 +126,9 @@ export interface FamilyCalls {
   list: Answered<OrderListFields, GoodsOrderRow[]>;
   details: Answered<{ orderNo: string }, GoodsOrderRecord>;
   cancel: (fields: { orderNo: string }) => Promise<unknown>;
-  confirm: (fields: { orderNo: string; userId: string }) => Promise<unknown>;
-  delete: (fields: { orderNo: string }) => Promise<unknown>;
+  /** goods only: a service is used at the institution, not received */
+  confirm?: (fields: { orderNo: string; userId: string }) => Promise<unknown>;
+  delete?: (fields: { orderNo: string }) => Promise<unknown>;
 }
 
 /** Every family with the calls it is handled by; cart orders are listed with the ordinary ones. */
@@ -140,6 +159,13 @@ export const orderFamilies = {
     cancel: ycCancelOrder,
     confirm: ycConfirmOrder,
     delete: deleteOrder,
+  },
+  server: {
+    title: '服务预约',
+    reloadOnShow: false,
+    list: answered(selectServiceOrderPage, 'list'),
+    details: answered(serviceGoodsSelectOrderInfo, 'data'),
+    cancel: serviceGoodsCancelOrder,
   },
 } satisfies { [kind in OrderKind]?: FamilyCalls };
 

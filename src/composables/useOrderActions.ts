@@ -36,11 +36,13 @@ export function useOrderActions(kind: () => OrderKind) {
     },
     confirmReceipt(orderNo: string, next: Next) {
       const family = familyOf(kind());
-      if (family) confirmThen('您确定要确认收货吗？', () => family.confirm({ orderNo, userId: getUserId() }), '操作成功', next);
+      const confirm = family?.confirm;
+      if (confirm) confirmThen('您确定要确认收货吗？', () => confirm({ orderNo, userId: getUserId() }), '操作成功', next);
     },
     remove(orderNo: string, next: Next) {
       const family = familyOf(kind());
-      if (family) confirmThen('您确定要删除吗', () => family.delete({ orderNo }), '删除成功', next);
+      const remove = family?.delete;
+      if (remove) confirmThen('您确定要删除吗', () => remove({ orderNo }), '删除成功', next);
     },
     /** hands the order to the pay page */
     pay(orderNo: string, price: Amount | undefined) {
