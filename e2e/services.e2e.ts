@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import decodeQR from 'qr/decode.js';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
@@ -64,8 +64,19 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   }
   const useOrder = (session: Session, orderNo: string) => app.api('/serviceGoods/useOrder.do', { userId: session.userId, orderNo }, session.cookie);
 
+  /** a phone in China, where the booking's times are read, with the shopper logged in */
   async function shopperPhone(): Promise<Page> {
-    const page = await app.phone();
+    const context = await app.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
     await openLink(page, app.baseUrl, '/pages/login/login');
     await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
     return page;
@@ -113,6 +124,8 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   async function codeOnScreen(page: Page): Promise<string> {
     const code = visible(page, '.qr-code img');
     await code.waitFor();
+    // a toast still fading out in the middle of the screen would cover the code
+    await expect.poll(() => visible(page, '.van-toast').count(), { timeout: 10_000 }).toBe(0);
     const shot = (await code.screenshot()).toString('base64');
     const pixels = await page.evaluate(async (png) => {
       const image = new Image();
@@ -136,6 +149,12 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
     const before = await orderNos();
     const page = await shopperPhone();
     await page.goto(`${app.baseUrl}/#/pages/home/home`);
+    // the new-user gift greets the shopper first, then its picture, which a tap closes
+    await see(page, '新人福利');
+    await page.getByLabel('关闭').first().tap();
+    const picture = visible(page, '.register-picture');
+    await picture.tap();
+    await expect.poll(() => picture.count()).toBe(0);
     await see(page, 'Veyla臻选');
     await tap(page, ITEM.title);
     await page.waitForURL(/xmDetails\?id=2002/);
