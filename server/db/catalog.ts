@@ -322,6 +322,39 @@ export function serviceRow(row: ServiceRow) {
   };
 }
 
+/** A service item with its description, as the item page and a booking read it. */
+export interface ServiceItemRow extends ServiceRow {
+  detailed: string;
+  on_sale: number;
+}
+
+export function findServiceItem(db: Db, id: number): ServiceItemRow | undefined {
+  return db
+    .prepare(`SELECT ${SERVICE_COLUMNS}, i.detailed, i.on_sale FROM service_items i JOIN shops s ON s.id = i.shop_id WHERE i.id = ?`)
+    .get(id) as ServiceItemRow | undefined;
+}
+
+export function serviceItemPictures(db: Db, id: number, kind: 'banner' | 'detail'): string[] {
+  return (
+    db.prepare('SELECT url FROM service_item_pictures WHERE service_item_id = ? AND kind = ? ORDER BY sort, id').all(id, kind) as {
+      url: string;
+    }[]
+  ).map((r) => r.url);
+}
+
+/** Takes one booking out of an item's stock; false when none is left. */
+export function takeServiceStock(db: Db, id: number): boolean {
+  return db.prepare('UPDATE service_items SET stock = stock - 1 WHERE id = ? AND stock >= 1').run(id).changes > 0;
+}
+
+export function returnServiceStock(db: Db, id: number): void {
+  db.prepare('UPDATE service_items SET stock = stock + 1 WHERE id = ?').run(id);
+}
+
+export function addServiceSale(db: Db, id: number): void {
+  db.prepare('UPDATE service_items SET sales = sales + 1 WHERE id = ?').run(id);
+}
+
 // ---------------------------------------------------------------- doctors
 
 export interface DoctorRow {

@@ -2,7 +2,16 @@
 // order, cancel, confirm receipt and delete, each with the answer field it reads. Pages, rows
 // and composables look a family up here and never switch on the kind themselves; a new family
 // is one row of `orderFamilies`.
-import { sendRequest, clubConfirmPointOrder, confirmOrder, ycConfirmOrder, type HttpMethod } from '@/utils/request';
+import {
+  sendRequest,
+  clubConfirmPointOrder,
+  confirmOrder,
+  serviceGoodsCancelOrder,
+  serviceGoodsSelectOrderLst,
+  ycConfirmOrder,
+  type HttpMethod,
+} from '@/utils/request';
+import { serviceGoodsSelectOrderInfo } from '@/api/services';
 import type { DataPage } from '@/api/records';
 import { yishiExpertFeesGetOrderInfo, yishiExpertFeesGetOrderLst } from '@/api/expertFees';
 
@@ -78,6 +87,15 @@ export const clubGetPointOrderByOrderNo = (data: { orderNo: string }) =>
 
 export const deleteOrder = (data: { orderNo: string }) => post<Empty>('/deleteOrder.do', data);
 
+/**
+ * The user's service orders, with the rows lifted out of `data` beside `next`, the shape of the
+ * other families' lists. `status` is the reservation tab's value ("", "2", "0", "1").
+ */
+export async function selectServiceOrderPage(fields: OrderListFields): Promise<{ list?: GoodsOrderRow[]; next?: boolean }> {
+  const answer = await serviceGoodsSelectOrderLst(fields);
+  return { list: answer.data?.list as GoodsOrderRow[] | undefined, next: answer.data?.next };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The family table
 
@@ -149,6 +167,13 @@ export const orderFamilies = {
     reloadOnShow: false,
     list: answered(yishiExpertFeesGetOrderLst, 'data'),
     details: answered(yishiExpertFeesGetOrderInfo, 'data'),
+  },
+  server: {
+    title: '服务预约',
+    reloadOnShow: false,
+    list: answered(selectServiceOrderPage, 'list'),
+    details: answered(serviceGoodsSelectOrderInfo, 'data'),
+    cancel: serviceGoodsCancelOrder,
   },
 } satisfies { [kind in OrderKind]?: FamilyCalls };
 
