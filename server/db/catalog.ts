@@ -495,15 +495,25 @@ export function listDoctorCategories(db: Db): { id: number; title: string }[] {
   return db.prepare('SELECT id, title FROM doctor_categories ORDER BY sort, id').all() as { id: number; title: string }[];
 }
 
-export function listDoctors(db: Db, filter: { cate: number | undefined; shopId: number | undefined }, limit: number, offset: number): DoctorRow[] {
-  const { cate, shopId } = filter;
+export function findDoctorCategory(db: Db, id: number): { id: number; title: string } | undefined {
+  return db.prepare('SELECT id, title FROM doctor_categories WHERE id = ?').get(id) as { id: number; title: string } | undefined;
+}
+
+/** Doctors of a category and an institution; with `platform`, only those the platform selected. */
+export function listDoctors(
+  db: Db,
+  filter: { cate: number | undefined; shopId: number | undefined; platform?: boolean },
+  limit: number,
+  offset: number,
+): DoctorRow[] {
+  const { cate, shopId, platform } = filter;
   return db
     .prepare(
       `SELECT * FROM doctors
-       WHERE (? IS NULL OR cate_id = ?) AND (? IS NULL OR shop_id = ?)
+       WHERE (? IS NULL OR cate_id = ?) AND (? IS NULL OR shop_id = ?) AND (? = 0 OR platform_selected = 1)
        ORDER BY sort, id LIMIT ? OFFSET ?`,
     )
-    .all(cate ?? null, cate ?? null, shopId ?? null, shopId ?? null, limit, offset) as DoctorRow[];
+    .all(cate ?? null, cate ?? null, shopId ?? null, shopId ?? null, platform ? 1 : 0, limit, offset) as DoctorRow[];
 }
 
 export function findDoctor(db: Db, id: number): DoctorRow | undefined {

@@ -58,6 +58,14 @@ export default function catalogShops(api: Api): void {
     return ok({ data: { list: page.rows.map(doctorSummary), next: page.next } });
   });
 
+  api.handle('/yishi/selectPlatformLst.do', ({ db, fields }) => {
+    const cate = optionalId(fields, 'cate', '医生分类');
+    const { pageSize, offset } = paging(fields, DOCTOR_PAGE_SIZE);
+    const rows = listDoctors(db, { cate, shopId: undefined, platform: true }, pageSize + 1, offset);
+    const page = pageOf(rows, pageSize);
+    return ok({ data: { list: page.rows.map(doctorSummary), next: page.next } });
+  });
+
   // The app sends the id in the path ("/yishi/selectInfo.do?id=7"), which arrives as a field.
   api.handle('/yishi/selectInfo.do', ({ db, fields }) => {
     const doctor = findDoctor(db, idField(fields, 'id', '医生编号'));

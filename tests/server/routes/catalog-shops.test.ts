@@ -53,8 +53,10 @@ describe('institution lists', () => {
   });
 
   it('lists one category for the category page and never the platform store', async () => {
-    const { rows } = await allPages('/selectShopLst.do', { cate: 2 }, shopPages);
-    expect(rows.length).toBeGreaterThan(0);
+    const { rows, nexts } = await allPages('/selectShopLst.do', { cate: 2 }, shopPages);
+    // the branch list of the chain fills two pages
+    expect(rows.length).toBeGreaterThanOrEqual(6);
+    expect(nexts).toEqual([true, false]);
     expect(rows.every((r) => r.cate === 2)).toBe(true);
     const { rows: every } = await allPages('/selectShopLst.do', {}, shopPages);
     expect(every.map((r) => r.shopId)).not.toContain(8888);
@@ -156,6 +158,24 @@ describe('doctors', () => {
     expect(nexts.length).toBeGreaterThanOrEqual(2);
     expect(rows.every((r) => r.cate === 1)).toBe(true);
     expect(rows.some((r) => String(r.userName).length === 4)).toBe(true);
+  });
+
+  it('pages the platform selection over two pages, of both doctor types, and filters it by category', async () => {
+    const { rows, nexts } = await allPages('/yishi/selectPlatformLst.do', { cate: '' }, dataPages);
+    expect(rows.length).toBeGreaterThanOrEqual(8);
+    expect(nexts).toEqual([true, false]);
+    const selected = server.db.prepare('SELECT id FROM doctors WHERE platform_selected = 1 ORDER BY sort, id').all() as { id: number }[];
+    expect(rows.map((r) => r.id)).toEqual(selected.map((r) => r.id));
+    expect(new Set(rows.map((r) => r.type))).toEqual(new Set(['1', '2']));
+    for (const row of rows) expect(row).toMatchObject({ imgUrl: expect.any(String), userName: expect.any(String), tag: expect.any(String), hosDesc: expect.any(String), inquiryDirection: expect.any(String), wechatQrcode: expect.any(String), peopleCount: expect.any(Number) });
+    const byCate = await callApi<{ data: { list: Row[] } }>(server, '/yishi/selectPlatformLst.do', { pageNo: 1, cate: 1 });
+    expect(byCate.data.list.map((r) => r.id)).toEqual(rows.filter((r) => r.cate === 1).map((r) => r.id));
+    // a category of the tabs without any selected doctor
+    const categories = (await callApi<{ data: Row[] }>(server, '/yishi/selectCote.do')).data.map((c) => c.id);
+    const empty = categories.filter((id) => !rows.some((r) => r.cate === id));
+    expect(empty.length).toBeGreaterThan(0);
+    expect((await callApi<{ data: Row }>(server, '/yishi/selectPlatformLst.do', { pageNo: 1, cate: String(empty[0]) })).data).toEqual({ list: [], next: false });
+    expect(await callApi(server, '/yishi/selectPlatformLst.do', { pageNo: 1, cate: '1 OR 1=1' })).toEqual({ bizSucc: false, errMsg: '医生分类格式不正确' });
   });
 
   it('answers a doctor record with the id taken from the path', async () => {
