@@ -10,8 +10,8 @@ export interface Fact {
   kind: '资讯' | '案例' | '项目' | '医生' | '课程';
   name: string;
   text: string;
-  /** a price is part of the fact */
-  priced: boolean;
+  /** how much more the fact counts when a price is asked: a service item most, a case a little */
+  priced: number;
   terms: Map<string, number>;
 }
 
@@ -49,7 +49,7 @@ export function termsOf(text: string): Map<string, number> {
 }
 
 /** The name counts three times: a question that names a fact means that one. */
-function fact(kind: Fact['kind'], name: string, text: string, body: string, priced = false): Fact {
+function fact(kind: Fact['kind'], name: string, text: string, body: string, priced = 1): Fact {
   const terms = termsOf(`${name} ${name} ${name} ${body}`);
   return { kind, name, text, priced, terms };
 }
@@ -64,11 +64,11 @@ export function factsOf(sources: KnowledgeSources): Fact[] {
     facts.push(fact('医生', d.userName, `${d.userName}：${role}，擅长${fields}。${d.hosDesc}`, `${d.tag} ${d.profession} ${d.inquiryDirection} ${d.hosDesc} ${d.shopName}`));
   }
   for (const i of sources.items) {
-    facts.push(fact('项目', i.title, `${i.title}：价格￥${i.price}，由${i.shopName}提供。`, i.shopName, true));
+    facts.push(fact('项目', i.title, `${i.title}：价格￥${i.price}，由${i.shopName}提供。`, i.shopName, 3));
   }
   for (const c of sources.cases) {
     const { beautifyCase: bc, serviceGood: item } = c;
-    facts.push(fact('案例', bc.title, `${bc.title}：${bc.describe} 操作项目${item.title}，项目花费￥${item.price}。`, `${bc.describe} ${item.title} ${stripTags(bc.content)}`, true));
+    facts.push(fact('案例', bc.title, `${bc.title}：${bc.describe} 操作项目${item.title}，项目花费￥${item.price}。`, `${bc.describe} ${item.title} ${stripTags(bc.content)}`, 1.5));
   }
   for (const n of sources.news) {
     facts.push(fact('资讯', n.title, `${n.title}：${n.describe}`, `${n.describe} ${stripTags(n.content)}`));
@@ -103,7 +103,7 @@ export function buildReplyIndex(sources: KnowledgeSources): ReplyIndex {
           const count = f.terms.get(term);
           if (count) score += weight(term) * (1 + Math.log(count));
         }
-        return { fact: f, score: score * (priceAsked && f.priced ? 2 : 1) };
+        return { fact: f, score: priceAsked ? score * f.priced : score };
       })
       .filter((r) => r.score > 0)
       .sort((a, b) => b.score - a.score);

@@ -56,8 +56,10 @@ export default function aiReply(api: Api): void {
       next = 'answer';
       if (mode === 'fail') return failed('AI服务繁忙，请稍后再试');
       if (mode === 'silent') {
-        request.raw.socket.destroy();
-        return reply.hijack();
+        // no answer at all: the connection closes as a dead service's would
+        reply.hijack();
+        reply.raw.destroy();
+        return;
       }
       const lastQuestion = asked.history.at(-1)?.content;
       return { code: 0, data: index.answer(question, lastQuestion), msg: '' };
