@@ -103,16 +103,3 @@ declare module 'vue' {
     $appJumpMiniPro: typeof appJumpMiniPro;
   }
 }
-
-/**
- * Shares a page of the web build as a card to a WeChat chat, without the share sheet; the
- * outcome is only logged. `pageUrl` is the route and its query: "pages/home/newsDetails?id=7".
- */
-export function shareToChat(pageUrl: string, card: { title: string; summary: string; imageUrl: string }): Promise<void> {
-  return platform.share
-    .share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: `${config.shareWebBaseUrl}#/${pageUrl}`, ...card })
-    .then(
-      () => console.log('分享成功'),
-      (error: unknown) => console.log('分享失败', error),
-    );
-}
