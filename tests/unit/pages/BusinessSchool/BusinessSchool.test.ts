@@ -92,7 +92,7 @@ describe('a course list', () => {
 });
 
 describe('a course', () => {
-  const FakePlayer = defineComponent({ props: { src: String }, setup: (props) => () => h('div', { class: 'fake-player' }, props.src) });
+  const FakePlayer = defineComponent({ props: { src: { type: String, default: '' } }, setup: (props) => () => h('div', { class: 'fake-player' }, props.src) });
 
   it('plays the video at once behind its cover, shows the views and pictures, and shares it', async () => {
     const share = vi.fn(async () => {});
