@@ -416,7 +416,7 @@ export function doctorRecord(row: DoctorRow) {
 // Each list reads one row more than its page, so that pageOf can tell whether another follows.
 
 /** `LIKE` text with its wildcards taken literally */
-const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Goods on sale of one kind, in the catalog's order: an institution's, or the home tab's recommended. */
 export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {

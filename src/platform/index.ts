@@ -2,7 +2,7 @@
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
 import { runtimeConfig as config } from './runtime';
-import type { Http, Navigation, Payment, Platform, QrPainter } from './types';
+import type { Http, Navigation, Payment, Platform, QrPainter, VideoPlayer } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';
 import { webDevice } from './device';
@@ -47,6 +47,11 @@ const lazyQr: QrPainter = {
   paint: (text, size) => import('./qr').then(({ paintQr }) => paintQr(text, size)),
 };
 
+// Only the course details play videos; the player comes with the first one.
+const lazyVideo: VideoPlayer = {
+  component: () => import('./WebVideoPlayer.vue').then((module) => module.default),
+};
+
 export const platform: Platform = {
   navigation: noNavigation,
   ui: webUi,
@@ -59,6 +64,7 @@ export const platform: Platform = {
   share: createBrowserShare((text) => platform.media.copy(text)),
   payment: lazyPayment,
   qr: lazyQr,
+  video: lazyVideo,
   clock: systemClock,
 };
 

@@ -50,7 +50,7 @@ export function resolveConfig(source: RuntimeSource): AppConfig {
     requestToken: pick('requestToken', '86420975318'),
     assetBaseUrl: withoutTrailingSlash(pick('assetBaseUrl', `${origin}/media`)),
     shareWebBaseUrl: withTrailingSlash(pick('shareWebBaseUrl', origin + source.appPath)),
-    aiReplyUrl: pick('aiReplyUrl', `${origin}/api/ai/reply`),
+    aiReplyUrl: pick('aiReplyUrl', `${origin}/openApi/skylark/getReply.do`),
     miniProgramId: pick('miniProgramId', 'gh_lunessa_demo'),
     geocoderUrl: pick('geocoderUrl', `${origin}/sandbox/geocode`),
   };

@@ -1,6 +1,7 @@
 // The seam to the phone. Every adapter is an interface here with a web implementation in
 // its own module; nothing outside src/platform touches browser globals. Tests swap adapters
 // through `setPlatform` (src/platform/index.ts).
+import type { Component } from 'vue';
 
 export type Query = Record<string, string>;
 
@@ -177,6 +178,15 @@ export interface QrPainter {
   paint(text: string, size: number): Promise<string>;
 }
 
+/**
+ * The video player. The web build's is the browser's own `<video>` with its controls; a
+ * native build sets a player of its own. The component takes `src` and starts playing at once.
+ */
+export interface VideoPlayer {
+  /** the player component, loaded with the first video shown */
+  component(): Promise<Component>;
+}
+
 export interface Clock {
   now(): number;
 }
@@ -193,5 +203,6 @@ export interface Platform {
   share: Share;
   payment: Payment;
   qr: QrPainter;
+  video: VideoPlayer;
   clock: Clock;
 }

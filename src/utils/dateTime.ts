@@ -16,3 +16,8 @@ function reformat(date: Date): string | undefined {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
+
+/** A date as the app shows it, "YYYY-MM-DD", from any time `formatDateTime` reads. */
+export function formatDate(value: string | number | null | undefined): string {
+  return formatDateTime(value).slice(0, 10);
+}

@@ -1,9 +1,15 @@
-// Rich text from the server (consent texts, details) is shown only through this sanitizer.
-// The sanitizer is loaded with the first page that shows such text, not with the app.
+// Rich text from the server (articles, cases, consent texts, details) is shown only through
+// this sanitizer. The sanitizer is loaded with the first page that shows such text, not with
+// the app.
 
-/** `html` with scripts, event handlers and unsafe addresses taken out */
+// Nothing the server's editors paste may act on its own: no frames, no forms, no embedded
+// objects, no style sheets that could cover the page.
+const FORBID_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'link', 'meta', 'base'];
+const FORBID_ATTR = ['style', 'formaction', 'srcset'];
+
+/** `html` with scripts, event handlers, frames, forms and unsafe addresses taken out */
 export async function sanitizeRichText(html: string): Promise<string> {
   if (!html) return '';
   const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR });
 }

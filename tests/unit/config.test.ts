@@ -10,7 +10,7 @@ describe('settings', () => {
       requestToken: '86420975318',
       assetBaseUrl: 'http://127.0.0.1:3000/media',
       shareWebBaseUrl: 'http://127.0.0.1:3000/',
-      aiReplyUrl: 'http://127.0.0.1:3000/api/ai/reply',
+      aiReplyUrl: 'http://127.0.0.1:3000/openApi/skylark/getReply.do',
       miniProgramId: 'gh_lunessa_demo',
       geocoderUrl: 'http://127.0.0.1:3000/sandbox/geocode',
     });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callApi, logIn, makeServer, OTHER, OWNER, SHOPPER, type Sessions, type TestServer } from '../support';
 import { registerLikeKind } from '../../../server/db/social';
+import { caseExists } from '../../../server/db/cases';
 
 let server: TestServer;
 let users: Sessions;
@@ -54,12 +55,15 @@ describe('follows', () => {
 });
 
 describe('like kinds', () => {
-  it('takes a kind nobody registered by id, and checks it once its content registers', async () => {
-    const like = { type: '1', userId: OTHER.id, contentId: 42 };
+  it('checks a kind by the exists of the content that registered it', async () => {
+    // beauty cases register kind "1": a seeded case can be liked, an unknown id cannot
+    const like = { type: '1', userId: OTHER.id, contentId: 10301 };
     expect(await users.as(OTHER, '/likeCheck.do', like)).toMatchObject({ bizSucc: true });
-    registerLikeKind('1', { exists: (_db, id) => id === 42 });
     expect(await users.as(OTHER, '/likeCheck.do', { ...like, contentId: 43 })).toEqual({ bizSucc: false, errMsg: '点赞的内容不存在' });
-    expect(await users.as(OTHER, '/likeCheck.do', like)).toEqual({ bizSucc: false, errMsg: '已经点过赞了' });
+    registerLikeKind('1', { exists: (_db, id) => id === 43 });
+    expect(await users.as(OTHER, '/likeCheck.do', { ...like, contentId: 43 })).toMatchObject({ bizSucc: true });
+    expect(await users.as(OTHER, '/likeCheck.do', { ...like, contentId: 10302 })).toEqual({ bizSucc: false, errMsg: '点赞的内容不存在' });
+    registerLikeKind('1', { exists: caseExists });
     expect(await users.as(OTHER, '/deleteLike.do', like)).toMatchObject({ bizSucc: true });
   });
 
