@@ -7,7 +7,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue';
 import type { Query } from './types';
 import { NAVIGATOR, PAGE } from './navigation/context';
-import type { PageEvent, PageRecord } from './navigation/navigator';
+import type { Navigator, PageEvent, PageRecord } from './navigation/navigator';
 import { platform } from './index';
 
 function pageContext(name: string) {
@@ -64,16 +64,17 @@ export function usePage(): PageHandle {
       open = false;
     }),
   );
-  return handleOf(page, () => open);
+  return handleOf(page, nav, () => open);
 }
 
-function handleOf(page: PageRecord, isOpen: () => boolean): PageHandle {
+// Asked of the page's own stack: a page key means something only in the stack that made it.
+function handleOf(page: PageRecord, nav: Navigator, isOpen: () => boolean): PageHandle {
   return {
     key: page.key,
     route: page.route,
     query: page.query,
-    setTitle: (title) => platform.navigation.setTitle(page.key, title),
-    isOnTop: () => platform.navigation.current()?.key === page.key,
+    setTitle: (title) => nav.setTitle(page.key, title),
+    isOnTop: () => isOpen() && nav.current()?.key === page.key,
     isOpen,
   };
 }

@@ -311,6 +311,8 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     flush,
     unmount() {
       if (!mounted.delete(result)) return;
+      // a step still waiting in this app (a back after 1000 ms) finds its pages closed
+      navigation.dispose();
       vue.unmount();
       root.remove();
       closeToast(true);

@@ -1,12 +1,14 @@
 // A small app for tests of the shell: probe pages that log their lifecycle and keep a counter
 // (to tell a kept page from a rebuilt one), on the real tab bar.
 import { defineComponent, h, ref } from 'vue';
-import { onHide, onLoad, onReachBottom, onShow, onUnload, setPageTitle, usePage } from '@/platform/page';
+import { onHide, onLoad, onReachBottom, onShow, onUnload, setPageTitle, usePage, type PageHandle } from '@/platform/page';
 import type { AppManifest, PageLoader, RouteDef } from '@/platform/navigation';
 import { formatQuery } from '@/platform/navigation';
 import { ENTRY_ROUTE, HOME_ROUTE, tabBar } from '@/routes';
 
 export const events: string[] = [];
+/** the page handle of each probe page built last, by its short name */
+export const handles = new Map<string, PageHandle>();
 
 /** "pages/shop/shop" → "shop", "pages/a" → "a" */
 export const shortName = (route: string) => route.split('/').pop()!;
@@ -17,6 +19,7 @@ function probe(route: string): PageLoader {
     name: `Probe_${name}`,
     setup() {
       const page = usePage();
+      handles.set(name, page);
       const taps = ref(0);
       onLoad((query) => {
         events.push(`${name} load${Object.keys(query).length ? ` ${formatQuery(query)}` : ''}`);
