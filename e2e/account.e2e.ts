@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { fill, served as servedBy, startAppAs } from './support/journeys';
 
 // The demo shopper manages the account in a phone browser: cards, top-up, real-name
 // verification, feedback, logging out and a new password. Each journey checks what the
@@ -10,27 +11,16 @@ const NEW_CARD = { bank: '中国工商银行', no: '6222021234567890128', holder
 /** a seeded person whose real-name request was rejected */
 const REJECTED = { id: '5001', cell: '13850000003', password: 'Lunessa2024' };
 
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(value);
-}
-
 describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
   let app: RunningApp;
   let shopper: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    ({ app, sessions: [shopper] } = await startAppAs(DEMO_SHOPPER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string>, session: Session = shopper): Promise<T> {
-    const answer = await app.api<T>(path, fields, session.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string>, session: Session = shopper) => servedBy<T>(app, path, fields, session);
 
   const userOnServer = (session: Session = shopper) =>
     served<{ amont: string; status: number; cell: string; bankDoList: { bankName: string; bankNo: string }[] }>('/selectUserInfo.do', { userId: session.userId }, session);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, see, tap, type RunningApp, type Session } from './support/app';
+import { served as servedBy, startAppAs } from './support/journeys';
 
 // The demo shopper's addresses, cart and collections as they are kept in a phone browser; each
 // journey checks what the server now holds, through the API with the shopper's own session.
@@ -100,18 +101,11 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
   let shopper: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    ({ app, sessions: [shopper] } = await startAppAs(DEMO_SHOPPER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string> = {}): Promise<T> {
-    const answer = await app.api<T>(path, { userId: shopper.userId, ...fields }, shopper.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string> = {}) => servedBy<T>(app, path, { userId: shopper.userId, ...fields }, shopper);
 
   async function goodsTitle(goodId: string): Promise<string> {
     return (await served<{ goodInfo: { title: string } }>('/selectGoldDetail.do', { goodId })).goodInfo.title;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { served as servedBy, startAppAs } from './support/journeys';
 
 // The community as the demo shopper uses it in a phone browser: the feed, likes, search,
 // publishing, comments, editing and deleting, following and collecting; each journey checks
@@ -44,19 +45,11 @@ describe.skipIf(noBrowser)('the community in a phone browser', () => {
   let owner: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    owner = await app.loginCookie(DEMO_OWNER.cell, DEMO_OWNER.password);
+    ({ app, sessions: [shopper, owner] } = await startAppAs(DEMO_SHOPPER, DEMO_OWNER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string> = {}, who = shopper): Promise<T> {
-    const answer = await app.api<T>(path, { userId: who.userId, ...fields }, who.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string> = {}, who = shopper) => servedBy<T>(app, path, { userId: who.userId, ...fields }, who);
 
   const postsOnServer = async (fields: Record<string, string> = {}) =>
     (await served<{ data: { list: PostRow[] } }>('/community/selectCommunityLst.do?', { cateId: '', attentionFlag: '', userId: '', likeUserId: shopper.userId, pageNo: '1', pageSize: '50', ...fields })).data.list;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_SHOPPER, logIn, noBrowser, see, tap, type RunningApp, type Session } from './support/app';
+import { served as servedBy, startAppAs } from './support/journeys';
 
 // The content pages as the demo shopper uses them in a phone browser: the "颜究院" tab with a
 // course video, the news with its search and an article, the beauty cases with likes and the
@@ -24,18 +25,11 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
   let shopper: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    ({ app, sessions: [shopper] } = await startAppAs(DEMO_SHOPPER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string> = {}): Promise<T> {
-    const answer = await app.api<T>(path, { userId: shopper.userId, ...fields }, shopper.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string> = {}) => servedBy<T>(app, path, { userId: shopper.userId, ...fields }, shopper);
 
   /** the home tab, logged in through the login page */
   async function loggedInHome(page: Page): Promise<void> {

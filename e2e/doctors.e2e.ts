@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import decodeQR from 'qr/decode.js';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { cents, loggedInPhone, payByBalance as payWith, qrCodeOnScreen, served as servedBy, startAppAs, visible, yuan } from './support/journeys';
 
 // Doctors and expert fees as the demo people use them in a phone browser: a fee bought in a
 // quantity from the home tab's advertisement and paid from the balance, its code read and
@@ -19,13 +19,6 @@ interface ExpertOrder {
   status: string;
 }
 
-function cents(yuan: string): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim());
-  if (!match) throw new Error(`not an amount: "${yuan}"`);
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 
 describe.skipIf(noBrowser)('doctors and expert fees in a phone browser', () => {
   let app: RunningApp;
@@ -34,20 +27,12 @@ describe.skipIf(noBrowser)('doctors and expert fees in a phone browser', () => {
   let operator: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    owner = await app.loginCookie(DEMO_OWNER.cell, DEMO_OWNER.password);
-    operator = await app.loginCookie(OPERATOR.cell, OPERATOR.password);
+    ({ app, sessions: [shopper, owner, operator] } = await startAppAs(DEMO_SHOPPER, DEMO_OWNER, OPERATOR));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, session: Session, fields: Record<string, string> = {}): Promise<T> {
-    const answer = await app.api<T>(path, { userId: session.userId, ...fields }, session.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, session: Session, fields: Record<string, string> = {}) =>
+    servedBy<T>(app, path, { userId: session.userId, ...fields }, session);
   const orderOnServer = async (orderNo: string) => (await served<{ data: ExpertOrder }>('/yishiExpertFees/getOrderInfo.do', shopper, { orderNo })).data;
   const balance = async () => String((await served<{ amont: string | number }>('/selectUserInfo.do', shopper)).amont);
   async function ordersOnServer(status = ''): Promise<ExpertOrder[]> {
@@ -60,37 +45,8 @@ describe.skipIf(noBrowser)('doctors and expert fees in a phone browser', () => {
     return rows;
   }
 
-  async function shopperPhone(): Promise<Page> {
-    const page = await app.phone();
-    await openLink(page, app.baseUrl, '/pages/login/login');
-    await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    return page;
-  }
-
-  async function payByBalance(page: Page) {
-    await tap(page, '立即支付');
-    await page.getByPlaceholder('请输入支付密码').locator('visible=true').fill(DEMO_SHOPPER.payPassword);
-    await tap(page, '确认');
-  }
-
-  async function decodedCode(page: Page): Promise<string> {
-    const code = visible(page, '.qr-code img');
-    await code.waitFor();
-    const shot = (await code.screenshot()).toString('base64');
-    const pixels = await page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    }, shot);
-    return decodeQR({ width: pixels.width, height: pixels.height, data: Uint8ClampedArray.from(pixels.data) });
-  }
+  const shopperPhone = () => loggedInPhone(app, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+  const payByBalance = (page: Page) => payWith(page, DEMO_SHOPPER.payPassword);
 
   let paidOrderNo = '';
 
@@ -146,7 +102,7 @@ describe.skipIf(noBrowser)('doctors and expert fees in a phone browser', () => {
     await page.waitForURL(/expertFeesOrderdetails\?orderNo=/);
     await see(page, '核销二维码');
     await see(page, '凭二维码进行核销');
-    const text = await decodedCode(page);
+    const text = await qrCodeOnScreen(page);
     expect(text).toBe(`{"orderNo":"${paidOrderNo}","type":"expertFees"}`);
 
     const scanned = JSON.parse(text) as { orderNo: string };

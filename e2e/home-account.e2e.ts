@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, noBrowser, see, startApp, tap, type RunningApp } from './support/app';
-
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(value);
-}
+import { fill } from './support/journeys';
 
 describe.skipIf(noBrowser)('home tab and account pages in a phone browser', () => {
   let app: RunningApp;

@@ -1,7 +1,8 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { served as servedBy, startAppAs } from './support/journeys';
 
 // An institution's page, a review of a completed order, the owner's new avatar and a check-in,
 // as people do them in a phone browser; each journey checks what the server now holds.
@@ -55,18 +56,11 @@ describe.skipIf(noBrowser)('institutions in a phone browser', () => {
   let shopper: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    ({ app, sessions: [shopper] } = await startAppAs(DEMO_SHOPPER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string>, session?: Session): Promise<T> {
-    const answer = await app.api<T>(path, fields, session?.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string>, session?: Session) => servedBy<T>(app, path, fields, session);
 
   async function firstReview() {
     const answer = await served<{ orderList: Record<string, string>[] }>('/community/selectShopCommentByShopId.do', { shopId: '1', pageNo: '1' });

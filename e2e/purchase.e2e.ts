@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openGoodsFromHome, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { cents, payByBalance, served as servedBy, startAppAs, yuan } from './support/journeys';
 
 // A purchase as the demo shopper makes it in a phone browser, from the home tab to the
 // order list, with every way of paying; each journey checks what the server now holds.
@@ -19,14 +20,6 @@ interface OrderRecord {
   goodTitle: string;
 }
 
-/** "10000.00" → 1000000, exactly */
-function cents(yuan: string): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim());
-  if (!match) throw new Error(`not an amount: "${yuan}"`);
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-
-const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 /** as the confirmation writes a total: no trailing zeros */
 const plain = (c: number) => yuan(c).replace(/\.?0+$/, '');
 
@@ -35,18 +28,11 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
   let shopper: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    ({ app, sessions: [shopper] } = await startAppAs(DEMO_SHOPPER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, fields: Record<string, string>, session?: Session): Promise<T> {
-    const answer = await app.api<T>(path, fields, session?.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, fields: Record<string, string>, session?: Session) => servedBy<T>(app, path, fields, session);
 
   async function balanceOnServer(): Promise<string> {
     const user = await served<{ amont: string | number }>('/selectUserInfo.do', { userId: shopper.userId }, shopper);
@@ -116,12 +102,6 @@ describe.skipIf(noBrowser)('buying goods in a phone browser', () => {
     const line = page.getByText(/^当前余额：¥ /).locator('visible=true').first();
     await expect.poll(() => line.innerText(), { timeout: 10_000 }).toBe(`当前余额：¥ ${expected}`);
     return (await line.innerText()).replace('当前余额：¥ ', '');
-  }
-
-  async function payByBalance(page: Page, password: string): Promise<void> {
-    await tap(page, '立即支付');
-    await page.getByPlaceholder('请输入支付密码').locator('visible=true').fill(password);
-    await tap(page, '确认');
   }
 
   async function expectPaidAndListed(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import decodeQR from 'qr/decode.js';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { cents, payByBalance as payWith, qrCodeOnScreen, served as servedBy, startAppAs, visible } from './support/journeys';
 
 // Booking a service as the demo shopper in a phone browser: from the home tab's selection to
 // the item, the booking form and the pay page, then the reservation list and the QR code the
@@ -12,12 +12,6 @@ const ITEM = { id: '2002', title: '水光针补水焕亮（单次）', price: '9
 const SIGNED_CARD = { label: '招商银行(3210)', cell: DEMO_SHOPPER.cell };
 const RESERVATIONS = '/pages/shop/goodsDetails/serviceReservation';
 
-/** "290.56" → 29056, exactly */
-function cents(yuan: string): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim());
-  if (!match) throw new Error(`not an amount: "${yuan}"`);
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
 
 interface ServiceOrder {
   orderNo: string;
@@ -26,7 +20,6 @@ interface ServiceOrder {
   price: string;
 }
 
-const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 
 describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   let app: RunningApp;
@@ -34,19 +27,12 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   let owner: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    owner = await app.loginCookie(DEMO_OWNER.cell, DEMO_OWNER.password);
+    ({ app, sessions: [shopper, owner] } = await startAppAs(DEMO_SHOPPER, DEMO_OWNER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, session: Session, fields: Record<string, string> = {}): Promise<T> {
-    const answer = await app.api<T>(path, { userId: session.userId, ...fields }, session.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, session: Session, fields: Record<string, string> = {}) =>
+    servedBy<T>(app, path, { userId: session.userId, ...fields }, session);
   const balance = async () => (await served<{ amont: string }>('/selectUserInfo.do', shopper)).amont;
   const orderOnServer = async (orderNo: string) =>
     (await served<{ data: ServiceOrder }>('/serviceGoods/selectOrderInfo.do', shopper, { orderNo })).data;
@@ -109,9 +95,7 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   }
 
   async function payByBalance(page: Page) {
-    await tap(page, '立即支付');
-    await page.getByPlaceholder('请输入支付密码').locator('visible=true').fill(DEMO_SHOPPER.payPassword);
-    await tap(page, '确认');
+    await payWith(page, DEMO_SHOPPER.payPassword);
     await see(page, '支付成功');
     await page.waitForURL(/serviceReservation/);
   }
@@ -122,24 +106,10 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
 
   /** the verification code as the screen shows it, read back by a QR reader */
   async function codeOnScreen(page: Page): Promise<string> {
-    const code = visible(page, '.qr-code img');
-    await code.waitFor();
+    await visible(page, '.qr-code img').waitFor();
     // a toast still fading out in the middle of the screen would cover the code
     await expect.poll(() => visible(page, '.van-toast').count(), { timeout: 10_000 }).toBe(0);
-    const shot = (await code.screenshot()).toString('base64');
-    const pixels = await page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    }, shot);
-    return decodeQR({ width: pixels.width, height: pixels.height, data: Uint8ClampedArray.from(pixels.data) });
+    return qrCodeOnScreen(page);
   }
 
   let paidOrder = '';

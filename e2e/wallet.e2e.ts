@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import decodeQR from 'qr/decode.js';
-import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { DEMO_OWNER, DEMO_SHOPPER, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { cents, fill, loggedInPhone, qrCodeOnScreen, served as servedBy, startAppAs, visible, yuan } from './support/journeys';
 
 // The wallet as the demo people use it in a phone browser: the ledgers after a payment, a
 // withdrawal refused for a missing identity check and one made by the verified owner, the
@@ -10,48 +10,22 @@ import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, ta
 const REAL_NAME_FIRST = '您还未进行实名认证，请先去实名认证。';
 const CARD = { 请输入银行卡姓名: '周婧', 请输入银行卡卡号: '6217001210034567891', 请输入银行卡开户行: '中国建设银行', 请输入身份证: '310104198709124529', 请输入预留手机号: '13900139000' };
 
-/** "290.56" → 29056, exactly */
-function cents(yuan: string): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim());
-  if (!match) throw new Error(`not an amount: "${yuan}"`);
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
-const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
-
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first().fill(value);
-}
-
-const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
-
 describe.skipIf(noBrowser)('the wallet in a phone browser', () => {
   let app: RunningApp;
   let shopper: Session;
   let owner: Session;
 
   beforeAll(async () => {
-    app = await startApp();
-    shopper = await app.loginCookie(DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    owner = await app.loginCookie(DEMO_OWNER.cell, DEMO_OWNER.password);
+    ({ app, sessions: [shopper, owner] } = await startAppAs(DEMO_SHOPPER, DEMO_OWNER));
   });
-  afterAll(async () => {
-    await app?.stop();
-  });
+  afterAll(() => app?.stop());
 
-  async function served<T>(path: string, session: Session, fields: Record<string, string> = {}): Promise<T> {
-    const answer = await app.api<T>(path, { userId: session.userId, ...fields }, session.cookie);
-    expect(answer.bizSucc, `${path}: ${answer.errMsg}`).toBe(true);
-    return answer;
-  }
+  const served = <T>(path: string, session: Session, fields: Record<string, string> = {}) =>
+    servedBy<T>(app, path, { userId: session.userId, ...fields }, session);
   const goldFruit = async (session: Session) => (await served<{ banlanceAmont: string }>('/selectCashLst.do', session, { pageNo: '1' })).banlanceAmont;
 
   /** a phone on which this person has logged in through the login page */
-  async function phoneOf(cell: string, password: string): Promise<Page> {
-    const page = await app.phone();
-    await openLink(page, app.baseUrl, '/pages/login/login');
-    await logIn(page, cell, password);
-    return page;
-  }
+  const phoneOf = (cell: string, password: string) => loggedInPhone(app, cell, password);
 
   async function open(page: Page, route: string, shown: string) {
     await openLink(page, app.baseUrl, `/${route}`);
@@ -164,22 +138,7 @@ describe.skipIf(noBrowser)('the wallet in a phone browser', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LX8K3M');
 
     // the code as the screen shows it, read back by a QR reader
-    const code = visible(page, '.qr-code img');
-    await code.waitFor();
-    const shot = (await code.screenshot()).toString('base64');
-    const pixels = await page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    }, shot);
-    expect(decodeQR({ width: pixels.width, height: pixels.height, data: Uint8ClampedArray.from(pixels.data) })).toBe(record.qrCodeUrl);
+    expect(await qrCodeOnScreen(page)).toBe(record.qrCodeUrl);
 
     await tap(page, '立即邀请');
     await see(page, '分享给微信好友');
