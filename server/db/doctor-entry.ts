@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../lib/db.js';
 import type { PayChannel } from '../lib/kinds.js';
+import { unpaidOrdersOf } from './unpaid-orders.js';
 
 /** The config key of the entry fee, in yuan. */
 export const ENTRY_FEE_KEY = 'YISHI_ENTER_FEE';
@@ -112,23 +113,13 @@ export function insertApplication(db: Db, a: NewApplication, at: string): number
   return Number(result.lastInsertRowid);
 }
 
+const doctorFeeOrdersUnpaid = unpaidOrdersOf('doctor_fee_orders', 'unpaid');
+
 /** The person's open fee order placed here (there is at most one), for the cap on unpaid orders. */
-export function countUnpaidFeeOrders(db: Db, userId: number): number {
-  return (
-    db.prepare("SELECT COUNT(*) AS n FROM doctor_fee_orders WHERE user_id = ? AND status = 'unpaid' AND pay_deadline IS NOT NULL").get(userId) as {
-      n: number;
-    }
-  ).n;
-}
+export const countUnpaidFeeOrders = doctorFeeOrdersUnpaid.count;
 
 /** Unpaid fee orders whose time to pay had run out by `at`. */
-export function expiredFeeOrders(db: Db, at: string): string[] {
-  return (
-    db
-      .prepare("SELECT order_no FROM doctor_fee_orders WHERE status = 'unpaid' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id")
-      .all(at) as { order_no: string }[]
-  ).map((r) => r.order_no);
-}
+export const expiredFeeOrders = doctorFeeOrdersUnpaid.expired;
 
 export function closeFeeOrder(db: Db, orderNo: string, at: string): boolean {
   return db.prepare("UPDATE doctor_fee_orders SET status = 'closed', closed_at = ? WHERE order_no = ? AND status = 'unpaid'").run(at, orderNo).changes > 0;

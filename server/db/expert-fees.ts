@@ -4,6 +4,7 @@ import type { Db } from '../lib/db.js';
 import { PAY_TYPE, type PayChannel } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
+import { unpaidOrdersOf } from './unpaid-orders.js';
 
 export interface ExpertFeeRow {
   id: number;
@@ -181,23 +182,13 @@ export function markExpertOrderUsed(db: Db, orderNo: string, verifier: number, a
   );
 }
 
+const expertFeeOrdersUnpaid = unpaidOrdersOf('expert_fee_orders', 'WAIT_PAY');
+
 /** The person's expert-fee orders placed here that still wait for payment. */
-export function countUnpaidExpertOrders(db: Db, userId: number): number {
-  return (
-    db.prepare("SELECT COUNT(*) AS n FROM expert_fee_orders WHERE user_id = ? AND status = 'WAIT_PAY' AND pay_deadline IS NOT NULL").get(userId) as {
-      n: number;
-    }
-  ).n;
-}
+export const countUnpaidExpertOrders = expertFeeOrdersUnpaid.count;
 
 /** Unpaid expert-fee orders whose time to pay had run out by `at`. */
-export function expiredExpertOrders(db: Db, at: string): string[] {
-  return (
-    db
-      .prepare("SELECT order_no FROM expert_fee_orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id")
-      .all(at) as { order_no: string }[]
-  ).map((r) => r.order_no);
-}
+export const expiredExpertOrders = expertFeeOrdersUnpaid.expired;
 
 /** Closes an unpaid order; false when it was no longer unpaid. */
 export function closeExpertOrder(db: Db, orderNo: string, at: string): boolean {

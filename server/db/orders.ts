@@ -9,6 +9,7 @@ import { type GoodsOrderKind, type PayChannel, PAY_TYPE } from '../lib/kinds.js'
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { type Fields, paging } from '../lib/validate.js';
+import { unpaidOrdersOf } from './unpaid-orders.js';
 
 export const ORDER_STATUSES = [
   'WAIT_PAY',
@@ -336,21 +337,13 @@ export function buyersOrder(db: Db, orderNo: string, userId: number, family?: Or
   return order;
 }
 
+const ordersUnpaid = unpaidOrdersOf('orders', 'WAIT_PAY');
+
 /**
  * The person's goods orders placed here that still wait for payment; the demo content's open
  * orders, which have no deadline, do not count against the cap.
  */
-export function countUnpaidOrders(db: Db, userId: number): number {
-  return (
-    db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 'WAIT_PAY' AND pay_deadline IS NOT NULL").get(userId) as { n: number }
-  ).n;
-}
+export const countUnpaidOrders = ordersUnpaid.count;
 
 /** Unpaid goods orders whose time to pay had run out by `at`. */
-export function expiredUnpaidOrders(db: Db, at: string): string[] {
-  return (
-    db.prepare("SELECT order_no FROM orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id").all(at) as {
-      order_no: string;
-    }[]
-  ).map((r) => r.order_no);
-}
+export const expiredUnpaidOrders = ordersUnpaid.expired;

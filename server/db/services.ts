@@ -7,6 +7,7 @@ import { type PayChannel, PAY_TYPE } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { type Fields, paging } from '../lib/validate.js';
+import { unpaidOrdersOf } from './unpaid-orders.js';
 
 export type ServiceOrderStatus = 'WAIT_PAY' | 'PAY_SUCCESS' | 'CANCELED';
 /** '3' unpaid, '0' paid and not used, '2' signed in at the institution, '1' used */
@@ -231,20 +232,10 @@ export function stepServiceUse(db: Db, id: number, from: '0' | '2', at: string):
   return db.prepare(sql).run(at, id).changes > 0;
 }
 
+const serviceOrdersUnpaid = unpaidOrdersOf('service_orders', 'WAIT_PAY');
+
 /** The person's bookings placed here that still wait for payment. */
-export function countUnpaidServiceOrders(db: Db, userId: number): number {
-  return (
-    db.prepare("SELECT COUNT(*) AS n FROM service_orders WHERE user_id = ? AND status = 'WAIT_PAY' AND pay_deadline IS NOT NULL").get(userId) as {
-      n: number;
-    }
-  ).n;
-}
+export const countUnpaidServiceOrders = serviceOrdersUnpaid.count;
 
 /** Unpaid bookings whose time to pay had run out by `at`. */
-export function expiredServiceOrders(db: Db, at: string): string[] {
-  return (
-    db
-      .prepare("SELECT order_no FROM service_orders WHERE status = 'WAIT_PAY' AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id")
-      .all(at) as { order_no: string }[]
-  ).map((r) => r.order_no);
-}
+export const expiredServiceOrders = serviceOrdersUnpaid.expired;
