@@ -2,7 +2,7 @@
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
 import { runtimeConfig as config } from './runtime';
-import type { Http, Navigation, Payment, Platform, QrPainter } from './types';
+import type { Http, Location, Navigation, Payment, Platform, QrPainter } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';
 import { webDevice } from './device';
@@ -11,7 +11,6 @@ import { createBrowserShare } from './share';
 import { systemClock } from './clock';
 import { webHttp } from './http';
 import { webPermission } from './permission';
-import { webLocation } from './location';
 
 const notStarted = () => Promise.reject(new Error('the navigation shell has not started'));
 const noNavigation: Navigation = {
@@ -47,6 +46,16 @@ const lazyQr: QrPainter = {
   paint: (text, size) => import('./qr').then(({ paintQr }) => paintQr(text, size)),
 };
 
+// The position, the geocoder and the map come with the first page that asks for a city; the
+// tap that opens a map is still fresh when the small chunk has arrived.
+let webLocation: Promise<Location> | undefined;
+const located = () => (webLocation ??= import('./location').then((module) => module.webLocation));
+const lazyLocation: Location = {
+  locate: () => located().then((location) => location.locate()),
+  reverseGeocode: (position) => located().then((location) => location.reverseGeocode(position)),
+  openMap: (place) => void located().then((location) => location.openMap(place)),
+};
+
 export const platform: Platform = {
   navigation: noNavigation,
   ui: webUi,
@@ -55,7 +64,7 @@ export const platform: Platform = {
   device: webDevice,
   permission: webPermission,
   media: webMedia,
-  location: webLocation,
+  location: lazyLocation,
   share: createBrowserShare((text) => platform.media.copy(text)),
   payment: lazyPayment,
   qr: lazyQr,
