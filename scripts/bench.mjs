@@ -9,7 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -74,14 +74,18 @@ async function firstPageFiles(executablePath, base) {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const files = new Set();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.origin === base && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
-  });
   await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+  // The app marks the moment it starts loading the likely next pages, once the first screen is
+  // complete: scripts asked for from then on are the next pages', counted apart.
+  const loaded = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('lunessa:prefetch')[0]?.startTime ?? Infinity;
+    return performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, ahead: entry.startTime >= mark }));
+  });
   await browser.close();
-  return [...files];
+  const ours = loaded
+    .map(({ url, ahead }) => ({ path: new URL(url).pathname, origin: new URL(url).origin, ahead }))
+    .filter(({ path, origin }) => origin === base && /\.(js|css)$/.test(path));
+  return { first: [...new Set(ours.filter((f) => !f.ahead).map((f) => f.path))], ahead: [...new Set(ours.filter((f) => f.ahead).map((f) => f.path))] };
 }
 
 async function lighthouseScore(executablePath, url) {
@@ -198,15 +202,18 @@ if (!executablePath) {
 }
 const server = await startServer();
 try {
-  const loaded = await firstPageFiles(executablePath, server.base);
-  const js = loaded.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipKb(join(dist, f)), 0);
-  const css = loaded.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gzipKb(join(dist, f)), 0);
+  const { first: loaded, ahead } = await firstPageFiles(executablePath, server.base);
+  const gzipOf = (files, kind) => files.filter((f) => f.endsWith(kind)).reduce((sum, f) => sum + gzipKb(join(dist, f)), 0);
+  const js = gzipOf(loaded, '.js');
+  const css = gzipOf(loaded, '.css');
   const chunks = pageChunks().map((c) => ({ ...c, size: gzipKb(c.file) })).sort((a, b) => b.size - a.size);
   const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 
   console.log(`first page JavaScript (gzip): ${kb(js)}${js > BUDGET_KB ? `  OVER the ${BUDGET_KB} KB budget` : ''}`);
   console.log(`first page CSS (gzip): ${kb(css)}`);
   console.log(`first page total (gzip): ${kb(js + css)}`);
+  console.log(`first page files: ${loaded.map((f) => basename(f)).join(', ')}`);
+  console.log(`loaded ahead for the next pages once the first screen was complete (gzip): ${kb(gzipOf(ahead, '.js'))} JavaScript, ${kb(gzipOf(ahead, '.css'))} CSS in ${ahead.length} files`);
   console.log(chunks.length ? `largest page chunk (gzip): ${kb(chunks[0].size)} ${chunks[0].src}` : `largest page chunk: no manifest (${allJs.length} chunks)`);
   for (const [label, url] of quick ? [] : [['entry page', `${server.base}/`], ['home tab', `${server.base}/#/pages/home/home`]]) {
     const scores = [];

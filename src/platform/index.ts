@@ -9,6 +9,7 @@ import { webDevice } from './device';
 import { webMedia } from './media';
 import { createBrowserShare } from './share';
 import { systemClock } from './clock';
+import { mapLink, openMapPage } from './mapLink';
 import { webHttp } from './http';
 import { webPermission } from './permission';
 
@@ -22,6 +23,7 @@ const noNavigation: Navigation = {
   current: () => undefined,
   stack: () => [],
   setTitle: () => {},
+  prefetch: () => {},
 };
 
 // The adapters that send requests themselves go through whatever http adapter is live, so a
@@ -46,14 +48,14 @@ const lazyQr: QrPainter = {
   paint: (text, size) => import('./qr').then(({ paintQr }) => paintQr(text, size)),
 };
 
-// The position, the geocoder and the map come with the first page that asks for a city; the
-// tap that opens a map is still fresh when the small chunk has arrived.
+// The position and the geocoder come with the first page that asks for a city; the map opens
+// at once, within the tap.
 let webLocation: Promise<Location> | undefined;
 const located = () => (webLocation ??= import('./location').then((module) => module.webLocation));
 const lazyLocation: Location = {
   locate: () => located().then((location) => location.locate()),
   reverseGeocode: (position) => located().then((location) => location.reverseGeocode(position)),
-  openMap: (place) => void located().then((location) => location.openMap(place)),
+  openMap: (place) => openMapPage(mapLink(place)),
 };
 
 export const platform: Platform = {
