@@ -17,7 +17,10 @@ import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist');
-const BUDGET_KB = 60;
+/** first page JavaScript, KB gzip */
+const BUDGET_KB = 45;
+/** Lighthouse mobile performance: the goal, reached by the entry page; the home tab is shown against it */
+const LIGHTHOUSE_GOAL = 100;
 /** tap to drawn, CPU slowed 4x, 95th percentile of the pushes */
 const PUSH_P95_BUDGET_MS = 100;
 /** the heap after the pushes and backs may not exceed the heap before them by more than this */
@@ -27,6 +30,17 @@ const CPU_SLOWDOWN = 4;
 const PUSH_FROM = '#/pages/home/home';
 const PUSH_CELL = '.goods-item';
 const PUSHED_ROUTE = 'pages/shop/goodsDetails/goodsDetails';
+
+// The benchmark's own temporary folder (profiles, the server's data), removed at the end: the
+// machine's /tmp is shared, and a folder left behind there is nobody's to clear.
+const benchTemp = mkdtempSync(join(tmpdir(), 'lunessa-bench-'));
+function removeQuietly(dir) {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    console.warn(`could not remove ${dir} yet: ${error.code ?? error}`);
+  }
+}
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 const kb = (n) => `${n.toFixed(1)} KB`;
@@ -44,7 +58,7 @@ function freePort() {
 
 async function startServer() {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'lunessa-bench-'));
+  const dataDir = mkdtempSync(join(benchTemp, 'data-'));
   const child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUNESSA_DATA_DIR: dataDir, LUNESSA_SKIP_BUILD: '1', LUNESSA_LOG: 'off' },
@@ -58,7 +72,13 @@ async function startServer() {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  return { base, stop: () => (child.kill('SIGTERM'), rmSync(dataDir, { recursive: true, force: true })) };
+  const stop = async () => {
+    const exited = new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done)));
+    child.kill('SIGTERM');
+    await exited;
+    removeQuietly(dataDir);
+  };
+  return { base, stop };
 }
 
 function pageChunks() {
@@ -91,8 +111,9 @@ async function firstPageFiles(executablePath, base) {
 async function lighthouseScore(executablePath, url) {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
-  const userDir = mkdtempSync(join(tmpdir(), 'lunessa-lh-'));
-  const browser = spawn(executablePath, [...CHROMIUM_ARGS, '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${userDir}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'], { stdio: 'ignore' });
+  const userDir = mkdtempSync(join(benchTemp, 'lighthouse-'));
+  // its own process group, so that stopping it stops its helper processes too
+  const browser = spawn(executablePath, [...CHROMIUM_ARGS, '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${userDir}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), 'about:blank'], { stdio: 'ignore', detached: true });
   try {
     for (let i = 0; i < 100; i++) {
       try {
@@ -104,11 +125,15 @@ async function lighthouseScore(executablePath, url) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
-    // the profile folder can only go once the browser has stopped writing to it
+    // the profile folder can only go once the browser and its helpers have stopped writing to it
     const exited = new Promise((done) => (browser.exitCode !== null ? done() : browser.once('exit', done)));
-    browser.kill('SIGKILL');
+    try {
+      process.kill(-browser.pid, 'SIGKILL');
+    } catch {
+      browser.kill('SIGKILL');
+    }
     await exited;
-    rmSync(userDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    removeQuietly(userDir);
   }
 }
 
@@ -218,7 +243,8 @@ try {
   for (const [label, url] of quick ? [] : [['entry page', `${server.base}/`], ['home tab', `${server.base}/#/pages/home/home`]]) {
     const scores = [];
     for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(executablePath, url));
-    console.log(`Lighthouse mobile performance, ${label}: ${median(scores)} (runs ${scores.join(', ')})`);
+    const score = median(scores);
+    console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')})${score < LIGHTHOUSE_GOAL ? `  below the goal of ${LIGHTHOUSE_GOAL}` : ''}`);
   }
   const push = await pushFigures(executablePath, server.base);
   const p50 = percentile(push.times, 50);
@@ -236,5 +262,6 @@ try {
   );
   if (js > BUDGET_KB || p95 >= PUSH_P95_BUDGET_MS || growth > HEAP_GROWTH_BUDGET_MB) process.exitCode = 1;
 } finally {
-  server.stop();
+  await server.stop();
+  removeQuietly(benchTemp);
 }
