@@ -16,6 +16,13 @@ export const plugins = () => [
   Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
 ];
 
+/**
+ * Vue's compile-time switches for the build and `npm run dev`: the app is written in the
+ * Composition API only (lint holds it there), so the Options API stays out of the framework
+ * chunk. The unit tests run Vue's own Node build, which keeps it; the journeys run the build.
+ */
+const define = { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' };
+
 const ICON_FONT = /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/;
 
 /**
@@ -40,11 +47,49 @@ function iconFontFile(): Plugin {
   };
 }
 
+/** the page the app opens with: its code comes with the shell instead of a request after it */
+const ENTRY_PAGE = fileURLToPath(new URL('./src/pages/home/AdPage.vue', import.meta.url));
+const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+
+/**
+ * The modules the first screen runs: everything the start module and the entry page import
+ * without waiting (dynamic imports are later chunks). The build puts them in one chunk; left to
+ * itself it cuts every module that a later page shares into a chunk of its own, and the first
+ * screen fetched a dozen files of a few hundred bytes, one after the other.
+ */
+function firstScreen() {
+  const imports = new Map<string, readonly string[]>();
+  let members: Set<string> | undefined;
+  const plugin: Plugin = {
+    name: 'lunessa:first-screen',
+    apply: 'build',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+      members = undefined;
+    },
+  };
+  const test = (id: string) => {
+    if (!members) {
+      members = new Set();
+      const todo = [MAIN, ENTRY_PAGE];
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        if (members.has(next)) continue;
+        members.add(next);
+        todo.push(...(imports.get(next) ?? []));
+      }
+    }
+    return members.has(id);
+  };
+  return { plugin, test };
+}
+const shell = firstScreen();
+
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile()],
+  plugins: [...plugins(), iconFontFile(), shell.plugin],
   resolve: { alias },
+  define,
   server: {
     // `npm run dev` runs the sandbox server on its own port; the app still sees one origin
     proxy: Object.fromEntries(['/api', '/media', '/sandbox', '/config.js'].map((path) => [path, devApi])),
@@ -54,12 +99,17 @@ export default defineConfig({
     cssCodeSplit: true,
     // read by the benchmark to find the page chunks
     manifest: true,
+    // every browser of the target preloads modules itself; where one does not, the chunks
+    // still load, only without the head start
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            // the framework changes rarely, so it gets its own long-lived chunk
-            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 20 },
+            // the framework changes rarely, so it gets its own long-lived chunk; the store
+            // container is not in it, as the first screen keeps no store (src/stores/app.ts)
+            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
+            { name: 'shell', test: shell.test, priority: 10 },
           ],
         },
       },

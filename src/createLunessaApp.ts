@@ -1,5 +1,4 @@
 import { createApp, type App as VueApp } from 'vue';
-import { createPinia } from 'pinia';
 import App from './App.vue';
 import { manifest } from './routes';
 import { setPlatform } from '@/platform';
@@ -7,6 +6,7 @@ import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { closeTopOverlay } from '@/platform/overlays/back';
 import { sharePlugin } from '@/utils/shareMixin';
+import { useStoresIn } from '@/stores/app';
 
 export interface LunessaAppOptions {
   /** the address bar and history; the browser's own when not given */
@@ -17,7 +17,7 @@ export interface LunessaAppOptions {
 /** The app, ready to mount: stores, the global share behaviour and the page stack. */
 export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp; navigation: Navigator } {
   const app = createApp(App);
-  app.use(createPinia());
+  useStoresIn(app);
   app.use(sharePlugin);
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);

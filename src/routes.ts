@@ -1,7 +1,6 @@
 // Every page of the app in the order the app registers them; the first is the entry page.
 // A route opens `src/<route>.vue` when that file exists and the placeholder page until then.
-import type { Component } from 'vue';
-import type { AppManifest, PageLoader, RouteDef, StandardBar } from '@/platform/navigation';
+import type { AppManifest, PageLoader, PageModule, RouteDef, StandardBar } from '@/platform/navigation';
 
 type TitleBarSpec = RouteDef['titleBar'];
 
@@ -124,14 +123,29 @@ export const tabBar: AppManifest['tabBar'] = {
   ],
 };
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// The pages the app opens with (the entry page and the tabs) load straight away; every other
+// page is looked up in the page index, a later chunk, so the first screen does not carry the
+// loaders of the whole app. A deep link to another page waits for the index first.
+const firstPages = import.meta.glob<PageModule>([
+  './pages/home/AdPage.vue',
+  './pages/home/home.vue',
+  './pages/shop/shop.vue',
+  './pages/BusinessSchool/BusinessSchool.vue',
+  './pages/myPage/myPage.vue',
+]);
 const placeholder: PageLoader = () => import('@/components/shell/PlaceholderPage.vue');
 
-export function buildRoutes(files: Record<string, PageLoader> = pageFiles): RouteDef[] {
-  return routeTable.map(([route, titleBar, tab]) => {
-    const file = files[`./${route}.vue`];
-    return { route, titleBar, tab, load: file ?? placeholder, placeholder: !file };
-  });
+let index: Promise<Record<string, PageLoader>> | undefined;
+/** every page file by its path (`./pages/….vue`) */
+export const pageIndex = () => (index ??= import('./pageIndex').then((module) => module.pageFiles));
+
+function pageLoader(route: string): PageLoader {
+  const file = `./${route}.vue`;
+  return firstPages[file] ?? (() => pageIndex().then((files) => (files[file] ?? placeholder)()));
+}
+
+export function buildRoutes(): RouteDef[] {
+  return routeTable.map(([route, titleBar, tab]) => ({ route, titleBar, tab, load: pageLoader(route) }));
 }
 
 export const manifest: AppManifest = {

@@ -2,16 +2,16 @@
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
 import { runtimeConfig as config } from './runtime';
-import type { Http, Navigation, Payment, Platform, QrPainter, VideoPlayer } from './types';
+import type { Http, Location, Navigation, Payment, Platform, QrPainter, VideoPlayer } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';
 import { webDevice } from './device';
 import { webMedia } from './media';
 import { createBrowserShare } from './share';
 import { systemClock } from './clock';
+import { mapLink, openMapPage } from './mapLink';
 import { webHttp } from './http';
 import { webPermission } from './permission';
-import { webLocation } from './location';
 
 const notStarted = () => Promise.reject(new Error('the navigation shell has not started'));
 const noNavigation: Navigation = {
@@ -23,6 +23,7 @@ const noNavigation: Navigation = {
   current: () => undefined,
   stack: () => [],
   setTitle: () => {},
+  prefetch: () => {},
 };
 
 // The adapters that send requests themselves go through whatever http adapter is live, so a
@@ -52,6 +53,16 @@ const lazyVideo: VideoPlayer = {
   component: () => import('./WebVideoPlayer.vue').then((module) => module.default),
 };
 
+// The position and the geocoder come with the first page that asks for a city; the map opens
+// at once, within the tap.
+let webLocation: Promise<Location> | undefined;
+const located = () => (webLocation ??= import('./location').then((module) => module.webLocation));
+const lazyLocation: Location = {
+  locate: () => located().then((location) => location.locate()),
+  reverseGeocode: (position) => located().then((location) => location.reverseGeocode(position)),
+  openMap: (place) => openMapPage(mapLink(place)),
+};
+
 export const platform: Platform = {
   navigation: noNavigation,
   ui: webUi,
@@ -60,7 +71,7 @@ export const platform: Platform = {
   device: webDevice,
   permission: webPermission,
   media: webMedia,
-  location: webLocation,
+  location: lazyLocation,
   share: createBrowserShare((text) => platform.media.copy(text)),
   payment: lazyPayment,
   qr: lazyQr,

@@ -3,6 +3,9 @@
 // before anyone sees them.
 import { runtimeConfig as config } from './runtime';
 import type { GeoPosition, Location } from './types';
+import { mapLink, openMapPage } from './mapLink';
+
+export { mapLink };
 
 const AXIS = 6378245.0;
 const ECCENTRICITY_SQ = 0.006693421622965943;
@@ -41,16 +44,6 @@ export function wgs84ToGcj02(longitude: number, latitude: number): GeoPosition {
   return { longitude: longitude + dLng, latitude: latitude + dLat };
 }
 
-/** A map search page that phones open in their map app where one is installed. */
-export function mapLink(place: { longitude: number; latitude: number; name: string; address: string }): string {
-  const params = new URLSearchParams({
-    position: `${place.longitude},${place.latitude}`,
-    name: place.name || place.address,
-    coordinate: 'gaode',
-    callnative: '1',
-  });
-  return `https://uri.amap.com/marker?${params.toString()}`;
-}
 
 const roundCoordinate = (degrees: number) => Number(degrees.toFixed(6));
 
@@ -115,7 +108,5 @@ export const webLocation: Location = createWebLocation({
   geolocation: () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined),
   fetch: (input, init) => fetch(input, init),
   geocoderUrl: () => config.geocoderUrl,
-  openUrl: (url) => {
-    window.open(url, '_blank', 'noopener');
-  },
+  openUrl: openMapPage,
 });

@@ -27,6 +27,8 @@ export interface Navigation {
   /** pages in stack order, bottom first */
   stack(): readonly PageEntry[];
   setTitle(key: number, title: string): void;
+  /** the page at `url` is a likely next one: its code is loaded ahead, once the screen is complete */
+  prefetch(url: string): void;
 }
 
 export type ToastIcon = 'success' | 'error' | 'none';

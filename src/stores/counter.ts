@@ -2,6 +2,7 @@
 // fills a slot just before it opens it; the next page reads the slot when it is built. Slots
 // are never cleared, so a reader reached without its writer finds the record of an earlier
 // journey (the pay page opened again shows the last order).
+import './pinia';
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
 import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/api/records';

@@ -1,4 +1,5 @@
 // The permission requests as a store, for pages; the asking itself is `utils/permissions.ts`.
+import './pinia';
 import { defineStore } from 'pinia';
 import {
   banner,

@@ -21,6 +21,11 @@ export function navigateToPage(url: string): Promise<void> {
   return platform.navigation.push(url);
 }
 
+/** A page a tap on what is shown is likely to open: its code is loaded once the screen is complete. */
+export function prefetchPage(url: string): void {
+  platform.navigation.prefetch(url);
+}
+
 /**
  * A page that replaced the entry page is alone on the stack; going "back" from it lands on
  * the home tab rather than leaving the app.

@@ -90,16 +90,21 @@ export async function appJumpMiniPro(path: string): Promise<void> {
   }
 }
 
-/** Installs the share hooks on every page and `$appJumpMiniPro` on every component. */
+/**
+ * Installs the share hooks on every page and `$appJumpMiniPro` on every component, as global
+ * properties: the build leaves out Vue's Options API (and with it `app.mixin`), which no
+ * component of the app uses and which was a twentieth of the first screen's code.
+ */
 export const sharePlugin: Plugin = {
   install(app: App) {
-    app.mixin(shareMixin);
-    app.config.globalProperties.$appJumpMiniPro = appJumpMiniPro;
+    Object.assign(app.config.globalProperties, shareMixin.methods, { $appJumpMiniPro: appJumpMiniPro });
   },
 };
 
 declare module 'vue' {
   interface ComponentCustomProperties {
+    onShareAppMessage: typeof shareMixin.methods.onShareAppMessage;
+    onShareTimeline: typeof shareMixin.methods.onShareTimeline;
     $appJumpMiniPro: typeof appJumpMiniPro;
   }
 }

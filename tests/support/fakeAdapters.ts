@@ -36,6 +36,7 @@ export function fakeNavigation(pages: ReadonlyArray<string | Omit<PageEntry, 'ke
     current: () => stack[stack.length - 1],
     stack: () => stack,
     setTitle: vi.fn(),
+    prefetch: vi.fn(),
   } satisfies Navigation;
 }
 

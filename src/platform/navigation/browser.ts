@@ -18,7 +18,15 @@ export interface BrowserPort {
   onPopState(listener: (hash: string, state: unknown) => void): () => void;
   onVisibilityChange(listener: (visible: boolean) => void): () => void;
   setTitle(title: string): void;
+  /**
+   * Runs `task` once the page has loaded, the pictures on screen have arrived and the browser
+   * is idle: work for later pages that must not compete with the first screen.
+   */
+  whenIdle?(task: () => void): void;
 }
+
+/** a picture that never arrives must not hold back the pages after it for ever */
+const PICTURES_WAIT_MS = 5000;
 
 export function readEntryState(state: unknown): EntryState | undefined {
   if (!state || typeof state !== 'object') return undefined;
@@ -45,6 +53,31 @@ export function createWebBrowser(win: Window = window): BrowserPort {
     },
     setTitle(title) {
       win.document.title = title;
+    },
+    whenIdle(task) {
+      // Safari has no idle callback: a short pause stands in for it
+      const idle = (then: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(then, { timeout: 2000 }) : win.setTimeout(then, 200));
+      const picturesOnScreen = () => {
+        const pending = [...win.document.images].filter((img) => {
+          if (img.complete) return false;
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < win.innerHeight && box.width > 0;
+        });
+        const arrived = pending.map((img) => new Promise((done) => (img.addEventListener('load', done, { once: true }), img.addEventListener('error', done, { once: true }))));
+        return Promise.race([Promise.all(arrived), new Promise((done) => win.setTimeout(done, PICTURES_WAIT_MS))]);
+      };
+      const start = () =>
+        idle(() =>
+          void picturesOnScreen().then(() =>
+            idle(() => {
+              // for DevTools and the benchmark: what loads from here on is for the next pages
+              win.performance.mark('lunessa:prefetch');
+              task();
+            }),
+          ),
+        );
+      if (win.document.readyState === 'complete') start();
+      else win.addEventListener('load', start, { once: true });
     },
   };
 }

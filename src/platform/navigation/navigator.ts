@@ -45,6 +45,9 @@ interface Internal extends PageRecord {
   unloaded: boolean;
   ready: Promise<void>;
   markReady: () => void;
+  /** settles once the page's load hooks have (its first data has arrived or was refused) */
+  loadDone: Promise<unknown>;
+  markLoaded: (hooks: Promise<unknown>) => void;
   /** content height at the last reach-bottom, so that new content can reach it again */
   bottomHeight: number | undefined;
 }
@@ -121,6 +124,8 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
   function create(target: Target): Internal {
     let markReady = () => {};
     const ready = new Promise<void>((done) => (markReady = done));
+    let markLoaded: (hooks: Promise<unknown>) => void = () => {};
+    const loadDone = new Promise<unknown>((done) => (markLoaded = done));
     const bar = target.def.titleBar;
     const page: Internal = {
       key: nextKey++,
@@ -138,6 +143,8 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
       unloaded: false,
       ready,
       markReady,
+      loadDone,
+      markLoaded,
       bottomHeight: undefined,
     };
     alive.push(page);
@@ -147,14 +154,16 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
   }
 
   function run(page: Internal, event: PageEvent, arg: unknown) {
+    const waiting: Array<Promise<unknown>> = [];
     for (const hook of [...page.hooks[event]]) {
       try {
         const result = hook(arg);
-        if (result instanceof Promise) result.catch((error: unknown) => endAction(error, `navigation ${event} of ${page.route}`));
+        if (result instanceof Promise) waiting.push(result.catch((error: unknown) => endAction(error, `navigation ${event} of ${page.route}`)));
       } catch (error) {
         endAction(error, `navigation ${event} of ${page.route}`);
       }
     }
+    if (event === 'load') page.markLoaded(Promise.all(waiting));
   }
 
   function fire(page: Internal, event: PageEvent, arg?: unknown) {
@@ -187,6 +196,7 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
     page.unloaded = true;
     page.queue.length = 0;
     page.markReady();
+    page.markLoaded(Promise.resolve());
     if (page.isTab && tabs.get(page.route) === page) tabs.delete(page.route);
     const at = alive.indexOf(page);
     if (at >= 0) alive.splice(at, 1);
@@ -413,6 +423,36 @@ function createHistory(
   return { syncHistory, onPopState, syncing: () => syncing };
 }
 
+/**
+ * The code of the pages a person is likely to open next (those the visible cells and buttons
+ * open), loaded once the first screen is complete: the top page is drawn, its first data has
+ * arrived and the browser is idle (`BrowserPort.whenIdle`). A port without it loads nothing
+ * ahead. Each page's code is asked for once per run.
+ */
+function createPrefetch(browser: BrowserPort, defs: ReadonlyMap<string, RouteDef>, firstScreen: () => Promise<unknown>) {
+  const asked = new Set<RouteDef>();
+  const wanted: RouteDef[] = [];
+  let waiting = false;
+
+  function loadWanted() {
+    waiting = false;
+    for (const def of wanted.splice(0)) {
+      // a page whose code does not arrive now is loaded again when it is opened, and fails there
+      def.load().catch(() => asked.delete(def));
+    }
+  }
+
+  return (url: string) => {
+    const def = defs.get(parsePageUrl(url).route);
+    if (!def || asked.has(def) || !browser.whenIdle) return;
+    asked.add(def);
+    wanted.push(def);
+    if (waiting) return;
+    waiting = true;
+    void firstScreen().then(() => browser.whenIdle!(loadWanted));
+  };
+}
+
 export function createNavigator(options: NavigatorOptions): Navigator {
   const { manifest, browser } = options;
   const defs = new Map(manifest.routes.map((def) => [def.route, def]));
@@ -426,6 +466,10 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const stacked = createStack(pages, defs, tabRoutes);
   const { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone } = stacked;
   const { syncHistory, onPopState, syncing } = createHistory(stacked, options, defs, tabRoutes, () => started);
+  const prefetch = createPrefetch(browser, defs, async () => {
+    await navigator.idle();
+    await top()?.loadDone;
+  });
 
   function titleChanged() {
     const page = top();
@@ -498,6 +542,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
     current: top,
     stack: () => [...stack],
+    prefetch,
 
     setTitle(key, title) {
       const page = find(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, getCurrentInstance, h, onMounted } from 'vue';
 import { config } from '@/config';
 import { setPlatform } from '@/platform';
 import { createMemoryStorage } from '@/platform/storage';
@@ -59,10 +59,10 @@ describe('share hooks', () => {
     onTop({ route: 'pages/home/newsDetails', query: { id: '3' } });
     let hooks: Record<string, unknown> = {};
     const Page = defineComponent({
-      mounted() {
-        hooks = this as unknown as Record<string, unknown>;
+      setup() {
+        onMounted(() => (hooks = getCurrentInstance()!.proxy as unknown as Record<string, unknown>));
+        return () => h('div');
       },
-      render: () => h('div'),
     });
     const app = createApp(Page).use(sharePlugin);
     app.mount(document.createElement('div'));

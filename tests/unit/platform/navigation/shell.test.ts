@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
-import { manifest, routeTable } from '@/routes';
+import { ENTRY_ROUTE, HOME_ROUTE, manifest, pageIndex, routeTable } from '@/routes';
 import { resetProbes, testManifest } from '../../../support/navigationFixtures';
 
 beforeEach(resetProbes);
@@ -113,12 +113,33 @@ describe('pages not built yet', () => {
     expect(app.routes()).toEqual(['pages/home/home']);
   });
 
-  it('are every route of the app without a page file, in the order of the table', () => {
+  it('are every route of the app without a page file, in the order of the table', async () => {
     expect(manifest.routes.map((route) => route.route)).toEqual(routeTable.map(([route]) => route));
     const files = Object.keys(import.meta.glob('@/pages/**/*.vue'));
-    for (const route of manifest.routes) {
-      expect(route.placeholder, route.route).toBe(!files.some((file) => file.endsWith(`/src/${route.route}.vue`)));
+    const indexed = Object.keys(await pageIndex());
+    expect(indexed.length).toBe(files.length);
+    for (const { route } of manifest.routes) {
+      const built = files.some((file) => file.endsWith(`/src/${route}.vue`));
+      expect(indexed.includes(`./${route}.vue`), route).toBe(built);
     }
+  });
+
+  it.each([
+    ['the entry page', ENTRY_ROUTE],
+    ['a tab', HOME_ROUTE],
+    ['a page from the page index', 'pages/shop/goodsDetails/goodsDetails'],
+  ])('load their own code for %s', async (_name, route) => {
+    const files = import.meta.glob<{ default: unknown }>('@/pages/**/*.vue');
+    const own = await Object.entries(files).find(([file]) => file.endsWith(`/src/${route}.vue`))![1]();
+    expect((await manifest.routes.find((def) => def.route === route)!.load()).default).toBe(own.default);
+  });
+
+  it('load the placeholder for a route without a file', async () => {
+    const files = Object.keys(import.meta.glob('@/pages/**/*.vue'));
+    const missing = manifest.routes.find(({ route }) => !files.some((file) => file.endsWith(`/src/${route}.vue`)));
+    expect(missing).toBeDefined();
+    const placeholder = await import('@/components/shell/PlaceholderPage.vue');
+    expect((await missing!.load()).default).toBe(placeholder.default);
   });
 });
 
