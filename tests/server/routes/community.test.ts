@@ -48,11 +48,11 @@ describe('the seeded community', () => {
   const seededFeed = (fields: Record<string, string | number>) =>
     callApi<Page<Post>>(seeded, '/community/selectCommunityLst.do?', { pageNo: 1, pageSize: 10, ...fields }, { method: 'GET' });
 
-  it('has six categories and 36 posts by seven people, four pages of the feed, newest first', async () => {
+  it('has six categories and 46 posts by seven people, five pages of the feed, newest first', async () => {
     const cates = await callApi<{ data: { id: number; cateName: string }[] }>(seeded, '/community/getCommunityCode.do', {}, { method: 'GET' });
     expect(cates.data).toHaveLength(6);
-    const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => seededFeed({ pageNo })));
-    expect(pages.map((p) => [p.data.list.length, p.data.next])).toEqual([[10, true], [10, true], [10, true], [6, false]]);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((pageNo) => seededFeed({ pageNo })));
+    expect(pages.map((p) => [p.data.list.length, p.data.next])).toEqual([[10, true], [10, true], [10, true], [10, true], [6, false]]);
     const rows = pages.flatMap((p) => p.data.list);
     expect(new Set(rows.map((r) => r.userId)).size).toBe(7);
     const times = rows.map((r) => r.gmtCreate);
@@ -86,7 +86,7 @@ describe('the seeded community', () => {
     const all = (await seededFeed({ likeUserId: SHOPPER.id, pageSize: 50 })).data.list;
     expect(all.filter((r) => r.likeFlag).length).toBeGreaterThan(0);
     expect(all[0].likeFlag).toBe(false);
-    expect(all.filter((r) => r.userId === SHOPPER.id)).toHaveLength(2);
+    expect(all.filter((r) => r.userId === SHOPPER.id)).toHaveLength(12);
     // likeFlag and thumbSum are the rows of the likes table, nothing else
     for (const row of all) {
       expect(row.thumbSum).toBe((seeded.db.prepare("SELECT COUNT(*) AS n FROM likes WHERE type = '2' AND content_id = ?").get(row.id) as { n: number }).n);
