@@ -23,7 +23,7 @@ function filled(fields: Fields, name: keyof typeof TEXT_LIMITS, missing: string)
 
 /** A switch the applicant never touched is sent empty, and kept so. */
 function flag(fields: Fields, name: string, label: string): '' | '0' | '1' {
-  const value = optionalText(fields, name, { max: 1 });
+  const value = optionalText(fields, name, { max: 10, tooLong: `${label}不正确` });
   if (value !== '' && value !== '0' && value !== '1') refuse(`${label}不正确`);
   return value;
 }

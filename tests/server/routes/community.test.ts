@@ -94,6 +94,26 @@ describe('the seeded community', () => {
   });
 });
 
+describe("a person's own posts", () => {
+  let seeded: TestServer;
+  beforeAll(async () => {
+    seeded = await makeServer();
+  });
+  afterAll(() => seeded.close());
+
+  it.each(['/community/selectCommunityLst.do', '/community/selectCommunityLst.do?'])('%s by POST lists the twelve posts of the shopper with their likes', async (path) => {
+    const page = (pageNo: number) => callApi<Page<Post>>(seeded, path, { pageNo, pageSize: 10, likeUserId: SHOPPER.id, userId: SHOPPER.id });
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.data.list.length, first.data.next, second.data.list.length, second.data.next]).toEqual([10, true, 2, false]);
+    const rows = [...first.data.list, ...second.data.list];
+    expect(rows.every((r) => r.userId === SHOPPER.id)).toBe(true);
+    const liked = seeded.db.prepare("SELECT content_id FROM likes WHERE type = '2' AND user_id = ?").all(SHOPPER.id) as { content_id: number }[];
+    const likedIds = new Set(liked.map((l) => l.content_id));
+    for (const row of rows) expect(row.likeFlag).toBe(likedIds.has(row.id));
+    expect(rows.some((r) => r.likeFlag)).toBe(true);
+  });
+});
+
 describe('the feed', () => {
   it.each([
     ['a literal %', '100%纯净', '100%'],
