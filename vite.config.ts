@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { cityTable } from './scripts/city-table.ts';
 
 const devApi = process.env.LUNESSA_DEV_API ?? 'http://127.0.0.1:8081';
 
@@ -14,6 +15,7 @@ export const plugins = () => [
   vue(),
   // Vant tags in templates become imports of just those components and their styles.
   Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  cityTable(),
 ];
 
 /**

@@ -20,3 +20,9 @@ interface LunessaRuntimeConfig {
 interface Window {
   __LUNESSA_CONFIG__?: LunessaRuntimeConfig;
 }
+
+/** The city chooser's table, made at build time (scripts/city-table.ts). */
+declare module 'virtual:lunessa-cities' {
+  const groups: { initial: string; list: { name: string }[] }[];
+  export default groups;
+}

@@ -519,3 +519,17 @@ export function listDoctors(
 export function findDoctor(db: Db, id: number): DoctorRow | undefined {
   return db.prepare('SELECT * FROM doctors WHERE id = ?').get(id) as DoctorRow | undefined;
 }
+
+/**
+ * The search page's goods: ordinary goods on sale whose title holds `name` literally (all of
+ * them for an empty name), the best sellers first.
+ */
+export function searchGoods(db: Db, name: string, limit: number, offset: number): GoodsRow[] {
+  return db
+    .prepare(
+      `SELECT ${GOODS_COLUMNS} FROM goods g
+       WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND (? = '' OR g.title LIKE ? ESCAPE '\\')
+       ORDER BY g.sales DESC, g.sort, g.id LIMIT ? OFFSET ?`,
+    )
+    .all(name, likeText(name), limit, offset) as GoodsRow[];
+}

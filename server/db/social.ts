@@ -96,3 +96,14 @@ export function unfollow(db: Db, userId: number, otherId: number): void {
 export function userExists(db: Db, id: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
 }
+
+/** The people `userId` follows, the latest follow first. */
+export function listFollowed(db: Db, userId: number, limit: number, offset: number) {
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.nick_name, u.head_url, u.signature FROM attentions a JOIN users u ON u.id = a.attention_user_id
+       WHERE a.user_id = ? ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as { id: number; nick_name: string; head_url: string; signature: string }[];
+  return rows.map((r) => ({ userId: r.id, headPicUrl: r.head_url, userName: r.nick_name, signature: r.signature }));
+}

@@ -21,6 +21,7 @@ import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.
 import { chinaTime } from '../lib/time.js';
 import { memberLevel } from '../db/shop.js';
 import { nowText } from '../lib/time.js';
+import { countCollections } from '../db/collections.js';
 
 function mobile(fields: Fields, name = 'cell'): string {
   const value = optionalText(fields, name, { label: '手机号', max: 20 });
@@ -66,7 +67,6 @@ function ownRecord(call: ApiCall, user: UserRow) {
   };
 }
 
-const COLLECTION_TABLES = ['collections'] as const;
 const POST_TABLES = ['community_posts', 'communities', 'posts'] as const;
 const FOLLOW_TABLES = ['attentions', 'follows', 'user_attentions'] as const;
 
@@ -180,7 +180,8 @@ export default function account(api: Api): void {
       own = true;
     }
     const data: Record<string, number> = {
-      collectTotal: countOf(db, COLLECTION_TABLES, 'user_id', userId),
+      // the rows the collection lists show: an item taken off sale no longer counts
+      collectTotal: countCollections(db, userId),
       communityTotal: countOf(db, POST_TABLES, 'user_id', userId),
       userAttentionTotal: countOf(db, FOLLOW_TABLES, 'user_id', userId),
     };

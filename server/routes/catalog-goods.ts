@@ -5,10 +5,11 @@ import { registerCollectKind } from '../db/social.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
 import { oneOf, optionalText, paging, idField } from '../lib/validate.js';
-import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, pageOf, serviceItemExists, specsOf } from '../db/catalog.js';
+import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, pageOf, searchGoods, serviceItemExists, specsOf } from '../db/catalog.js';
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 10;
 
 export default function catalogGoods(api: Api): void {
   registerCollectKind('4', { exists: goodsExists });
@@ -18,6 +19,14 @@ export default function catalogGoods(api: Api): void {
     const { pageSize, offset } = paging(fields, HOME_PAGE_SIZE);
     const rows = listGoods(db, { kind: 'ordinary', recommended: true }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
+    return ok({ goodList: page.rows.map(goodsRow), next: page.next });
+  });
+
+  // The name is matched as typed: "%" and "_" are letters, not wildcards.
+  api.handle('/hotSearchGoodsLst.do', ({ db, fields }) => {
+    const name = optionalText(fields, 'goodName', { label: '搜索内容', max: 50 });
+    const { pageSize, offset } = paging(fields, SEARCH_PAGE_SIZE);
+    const page = pageOf(searchGoods(db, name, pageSize + 1, offset), pageSize);
     return ok({ goodList: page.rows.map(goodsRow), next: page.next });
   });
 

@@ -41,6 +41,7 @@ import {
 import { cancelOpenPayments } from '../db/payments.js';
 import { userPoints, userShopId } from '../db/users.js';
 import { type Payable, refuseOverUnpaidCap, registerPayable } from './pay.js';
+import { noteOrderPaid, noteOrderShipped } from '../db/messages.js';
 
 const MAX_COUNT = 999;
 
@@ -100,6 +101,7 @@ registerPayable({
     addSales(db, linesOf(db, [order.id]).get(order.id) ?? []);
     // a member order's rights come with its payment, whichever channel settles it
     grantMembership(db, orderNo, at);
+    noteOrderPaid(db, order, at);
   },
   unpaid: {
     count: countUnpaidOrders,
@@ -424,9 +426,11 @@ export default function (api: Api) {
       const shopId = userShopId(call.db, userId);
       // only the institution that sells the goods ships them
       if (!order || shopId === null || order.shop_id !== shopId) refuse('无权操作该订单');
-      if (order.status !== 'PAY_SUCCESS' || !markShipped(call.db, order.id, { com: expressCom, nu: expressNu }, nowText())) {
+      const at = nowText();
+      if (order.status !== 'PAY_SUCCESS' || !markShipped(call.db, order.id, { com: expressCom, nu: expressNu }, at)) {
         refuse(NOT_SHIPPABLE[order.status] ?? '订单当前状态不能发货');
       }
+      noteOrderShipped(call.db, order, { com: expressCom, nu: expressNu }, at);
     })();
     return ok();
   });

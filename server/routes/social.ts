@@ -2,8 +2,10 @@
 // kinds, each kind tells only whether one of its items exists (server/db/social.ts).
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { oneOf } from '../lib/validate.js';
+import { oneOf, paging } from '../lib/validate.js';
 import { idField } from '../lib/validate.js';
+import { pageOf } from '../db/catalog.js';
+import { listCollections } from '../db/collections.js';
 import {
   COLLECT_KINDS,
   LIKE_KINDS,
@@ -14,6 +16,7 @@ import {
   isCollected,
   isFollowing,
   likedContentExists,
+  listFollowed,
   removeCollection,
   removeLike,
   unfollow,
@@ -33,6 +36,8 @@ function collectionFields(call: ApiCall) {
   const collectId = idField(call.fields, 'collectId', '收藏内容');
   return { userId, type, collectId };
 }
+
+const LIST_PAGE_SIZE = 10;
 
 const hasField = (call: ApiCall, name: string) => {
   const value = call.fields[name];
@@ -102,5 +107,20 @@ export default function social(api: Api): void {
     const userId = call.actingUser();
     if (!hasField(call, 'attentionUserId')) return ok({ data: false });
     return ok({ data: isFollowing(call.db, userId, idField(call.fields, 'attentionUserId', '关注的用户')) });
+  });
+
+  api.handle('/selectCollectLst.do', (call) => {
+    const userId = call.actingUser();
+    const type = oneOf(call.fields, 'type', COLLECT_KINDS, { label: '收藏类型' });
+    const { pageSize, offset } = paging(call.fields, LIST_PAGE_SIZE);
+    const page = pageOf(listCollections(call.db, userId, type, pageSize + 1, offset), pageSize);
+    return ok({ data: { list: page.rows, next: page.next } });
+  });
+
+  api.handle('/attention/selectInfoLst.do', (call) => {
+    const userId = call.actingUser();
+    const { pageSize, offset } = paging(call.fields, LIST_PAGE_SIZE);
+    const page = pageOf(listFollowed(call.db, userId, pageSize + 1, offset), pageSize);
+    return ok({ data: { list: page.rows, next: page.next } });
   });
 }

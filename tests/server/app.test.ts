@@ -227,10 +227,11 @@ describe('the session behind userId', () => {
 describe('counts and the shopping gold ledger', () => {
   it("counts a user's own team and leaves it out of another's public counts", async () => {
     const own = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { userId: 1 }, { cookie: shopper });
-    // the seeded shopper has two posts, follows two authors and has collected two posts
-    expect(own.data).toEqual({ collectTotal: 2, communityTotal: 2, userAttentionTotal: 2, tUserIdTotal: 3 });
+    // the seeded shopper has twelve posts, follows four people and has collected two posts,
+    // three cases, two service items and three goods
+    expect(own.data).toEqual({ collectTotal: 10, communityTotal: 12, userAttentionTotal: 4, tUserIdTotal: 3 });
     const other = await callApi<{ data: Record<string, number> }>(server, '/selectUserTotal.do', { id: 1 });
-    expect(other.data).toEqual({ collectTotal: 2, communityTotal: 2, userAttentionTotal: 2 });
+    expect(other.data).toEqual({ collectTotal: 10, communityTotal: 12, userAttentionTotal: 4 });
   });
 
   it('counts the rows of the follows table', async () => {

@@ -141,3 +141,44 @@ describe('collections', () => {
     expect(await callApi(t.server, '/collectCheck.do', { ...fields, userId: 1 }, { cookie: t.cookie(SHOPPER) })).toEqual({ bizSucc: false, errMsg });
   });
 });
+
+describe('goods search', () => {
+  type Found = { goodList: (Row & { title: string; sellSum: number })[]; next: boolean };
+  const search = (fields: Record<string, string | number>) => callApi<Found>(t.server, '/hotSearchGoodsLst.do?', { pageNo: 1, ...fields });
+
+  it('finds the goods whose title holds the text, best sellers first, as goods cells', async () => {
+    const found = await search({ goodName: '面膜' });
+    expect(found.goodList.length).toBeGreaterThanOrEqual(3);
+    for (const row of found.goodList) {
+      expect(row.title).toContain('面膜');
+      expect(row).toMatchObject({ goodId: expect.any(Number), picurl: expect.any(String), price: expect.stringMatching(MONEY), oldPrice: expect.stringMatching(MONEY) });
+    }
+    const sales = found.goodList.map((r) => r.sellSum);
+    expect([...sales].sort((a, b) => b - a)).toEqual(sales);
+    const onSale = t.server.db.prepare("SELECT COUNT(*) AS n FROM goods WHERE kind = 'ordinary' AND on_sale = 1 AND title LIKE '%面膜%'").get() as { n: number };
+    expect(found.goodList).toHaveLength(Math.min(onSale.n, 10));
+  });
+
+  it.each([
+    ['without a name', {}],
+    ['with an empty name', { goodName: '' }],
+  ])('%s lists every goods on sale by sales, page by page', async (_case, fields) => {
+    const first = await search(fields);
+    const second = await search({ ...fields, pageNo: 2 });
+    expect([first.goodList.length, first.next]).toEqual([10, true]);
+    const sales = [...first.goodList, ...second.goodList].map((r) => r.sellSum);
+    expect([...sales].sort((a, b) => b - a)).toEqual(sales);
+    const ids = [...first.goodList, ...second.goodList].map((r) => r.goodId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each(['%', '_', '面_'])('takes %j as a letter, not a wildcard', async (goodName) => {
+    expect((await search({ goodName })).goodList).toEqual([]);
+  });
+
+  it('leaves out goods taken off sale', async () => {
+    const before = (await search({ goodName: '面膜' })).goodList;
+    t.server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(before[0].goodId);
+    expect((await search({ goodName: '面膜' })).goodList.map((r) => r.goodId)).not.toContain(before[0].goodId);
+  });
+});

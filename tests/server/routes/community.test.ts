@@ -48,11 +48,11 @@ describe('the seeded community', () => {
   const seededFeed = (fields: Record<string, string | number>) =>
     callApi<Page<Post>>(seeded, '/community/selectCommunityLst.do?', { pageNo: 1, pageSize: 10, ...fields }, { method: 'GET' });
 
-  it('has six categories and 36 posts by seven people, four pages of the feed, newest first', async () => {
+  it('has six categories and 46 posts by seven people, five pages of the feed, newest first', async () => {
     const cates = await callApi<{ data: { id: number; cateName: string }[] }>(seeded, '/community/getCommunityCode.do', {}, { method: 'GET' });
     expect(cates.data).toHaveLength(6);
-    const pages = await Promise.all([1, 2, 3, 4].map((pageNo) => seededFeed({ pageNo })));
-    expect(pages.map((p) => [p.data.list.length, p.data.next])).toEqual([[10, true], [10, true], [10, true], [6, false]]);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((pageNo) => seededFeed({ pageNo })));
+    expect(pages.map((p) => [p.data.list.length, p.data.next])).toEqual([[10, true], [10, true], [10, true], [10, true], [6, false]]);
     const rows = pages.flatMap((p) => p.data.list);
     expect(new Set(rows.map((r) => r.userId)).size).toBe(7);
     const times = rows.map((r) => r.gmtCreate);
@@ -86,11 +86,31 @@ describe('the seeded community', () => {
     const all = (await seededFeed({ likeUserId: SHOPPER.id, pageSize: 50 })).data.list;
     expect(all.filter((r) => r.likeFlag).length).toBeGreaterThan(0);
     expect(all[0].likeFlag).toBe(false);
-    expect(all.filter((r) => r.userId === SHOPPER.id)).toHaveLength(2);
+    expect(all.filter((r) => r.userId === SHOPPER.id)).toHaveLength(12);
     // likeFlag and thumbSum are the rows of the likes table, nothing else
     for (const row of all) {
       expect(row.thumbSum).toBe((seeded.db.prepare("SELECT COUNT(*) AS n FROM likes WHERE type = '2' AND content_id = ?").get(row.id) as { n: number }).n);
     }
+  });
+});
+
+describe("a person's own posts", () => {
+  let seeded: TestServer;
+  beforeAll(async () => {
+    seeded = await makeServer();
+  });
+  afterAll(() => seeded.close());
+
+  it.each(['/community/selectCommunityLst.do', '/community/selectCommunityLst.do?'])('%s by POST lists the twelve posts of the shopper with their likes', async (path) => {
+    const page = (pageNo: number) => callApi<Page<Post>>(seeded, path, { pageNo, pageSize: 10, likeUserId: SHOPPER.id, userId: SHOPPER.id });
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.data.list.length, first.data.next, second.data.list.length, second.data.next]).toEqual([10, true, 2, false]);
+    const rows = [...first.data.list, ...second.data.list];
+    expect(rows.every((r) => r.userId === SHOPPER.id)).toBe(true);
+    const liked = seeded.db.prepare("SELECT content_id FROM likes WHERE type = '2' AND user_id = ?").all(SHOPPER.id) as { content_id: number }[];
+    const likedIds = new Set(liked.map((l) => l.content_id));
+    for (const row of rows) expect(row.likeFlag).toBe(likedIds.has(row.id));
+    expect(rows.some((r) => r.likeFlag)).toBe(true);
   });
 });
 

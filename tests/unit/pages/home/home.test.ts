@@ -181,10 +181,11 @@ describe('home tab content loader', () => {
     ['口腔美容', 'pages/home/branchList', { cate: '4' }],
     ['查看更多', 'pages/home/appointmentBeautiful', {}],
     ['搜索内容', 'pages/home/searchPage', {}],
-    ['消息', 'pages/message/message', {}],
+    // the message centre is for a logged-in person only
+    ['消息', 'pages/message/message', {}, { userId: '5' }],
     ['水光焕肤', 'pages/shop/xmDetails', { id: '31' }],
-  ])('tapping %s opens %s', async (text, route, query) => {
-    const { app } = await openHome();
+  ])('tapping %s opens %s', async (text, route, query, storage?: Record<string, unknown>) => {
+    const { app } = await openHome({ storage, table: { '/selectMsgLst.do': ok({ msgList: [], next: false }) } });
     await app.tap(text);
     expect(app.route()).toBe(route);
     expect(app.page().query).toEqual(query);
