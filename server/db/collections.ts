@@ -7,18 +7,7 @@ import { findPost } from './community.js';
 import { findCourse } from './courses.js';
 import type { CollectKind } from './social.js';
 
-export function isCollected(db: Db, userId: number, type: string, collectId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?').get(userId, type, collectId);
-}
-
-/** Collecting twice leaves one row. */
-export function collect(db: Db, userId: number, type: string, collectId: number): void {
-  db.prepare('INSERT INTO collections (user_id, type, collect_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, type, collectId);
-}
-
-export function uncollect(db: Db, userId: number, type: string, collectId: number): void {
-  db.prepare('DELETE FROM collections WHERE user_id = ? AND type = ? AND collect_id = ?').run(userId, type, collectId);
-}
+// Collecting and uncollecting are the social layer's (`db/social.ts`); this module lists them.
 
 // ----- the collection list -----
 
