@@ -149,6 +149,11 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
     };
     alive.push(page);
     if (page.isTab) tabs.set(page.route, page);
+    try {
+      target.def.start?.();
+    } catch (error) {
+      report(error, `starting ${page.route}`);
+    }
     loadComponent(page);
     return page;
   }

@@ -1,0 +1,22 @@
+// The home tab's first call, started by the shell as the tab opens, while the tab's code is
+// still on its way: the carousel's pictures are the largest paint of the tab, and their
+// addresses come from this answer. The page takes the answer once; a page opened without the
+// shell (or a second time) sends the call itself, so the call is never sent twice for a page.
+import { selectBannerLst } from '@/utils/request';
+
+type Banners = ReturnType<typeof selectBannerLst>;
+
+let started: Banners | undefined;
+
+export function startHomeBanners() {
+  started = selectBannerLst({ type: '1' });
+  // a refusal has been toasted by the channel; the page that takes the answer ends on it
+  started.catch(() => undefined);
+}
+
+/** the started answer, once; undefined when none is waiting */
+export function takeHomeBanners(): Banners | undefined {
+  const answer = started;
+  started = undefined;
+  return answer;
+}
