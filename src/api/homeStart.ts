@@ -2,6 +2,7 @@
 // still on its way: the carousel's pictures are the largest paint of the tab, and their
 // addresses come from this answer. The page takes the answer once; a page opened without the
 // shell (or a second time) sends the call itself, so the call is never sent twice for a page.
+import { platform } from '@/platform';
 import { selectBannerLst } from '@/utils/request';
 
 type Banners = ReturnType<typeof selectBannerLst>;
@@ -10,8 +11,12 @@ let started: Banners | undefined;
 
 export function startHomeBanners() {
   started = selectBannerLst({ type: '1' });
-  // a refusal has been toasted by the channel; the page that takes the answer ends on it
-  started.catch(() => undefined);
+  // the first picture is asked for as soon as its address is known, beside the tab's code
+  // (a refusal has been toasted by the channel; the page that takes the answer ends on it)
+  started.then((answer) => {
+    const first = answer.activeLst?.find((row) => row.imgUrl)?.imgUrl;
+    if (first) platform.media.preloadPicture?.(first);
+  }, () => undefined);
 }
 
 /** the started answer, once; undefined when none is waiting */

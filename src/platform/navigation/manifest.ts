@@ -23,7 +23,7 @@ export interface RouteDef {
   tab?: number;
   load: PageLoader;
   /**
-   * Called once when a page of the route is opened, before its code has arrived: starts the
+   * Called once when a page of the route is first shown, before its code has arrived: starts the
    * page's first call, so the answer and the code travel side by side instead of one after the
    * other. Never called when the code is only fetched ahead.
    */
