@@ -114,10 +114,37 @@ const shell = staticClosure([MAIN, ENTRY_PAGE]);
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
+/**
+ * A launch on the home tab's address asks for the tab's code and style with the document,
+ * beside the shell, instead of once the shell has run: a few bytes of inline script, as only
+ * the address tells which page opens. A launch on any other address loads nothing more.
+ */
+function homeTabWithDocument(): Plugin {
+  return {
+    name: 'lunessa:home-tab-with-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const links = [
+          ['modulepreload', chunk.fileName, ''],
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
+        ];
+        const script =
+          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(location.hash))` +
+          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];document.head.appendChild(l)})`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin],
+  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin, homeTabWithDocument()],
   resolve: { alias },
   define,
   server: {
