@@ -7,21 +7,29 @@ import { selectBannerLst } from '@/utils/request';
 
 type Banners = ReturnType<typeof selectBannerLst>;
 
-let started: Banners | undefined;
+export interface StartedBanners {
+  answer: Banners;
+  /** the answer itself once it has come, so the page draws the carousel in its first frame */
+  answered?: Awaited<Banners>;
+}
+
+let started: StartedBanners | undefined;
 
 export function startHomeBanners() {
-  started = selectBannerLst({ type: '1' });
-  // the first picture is asked for as soon as its address is known, beside the tab's code
+  const call: StartedBanners = { answer: selectBannerLst({ type: '1' }) };
+  started = call;
   // (a refusal has been toasted by the channel; the page that takes the answer ends on it)
-  started.then((answer) => {
+  call.answer.then((answer) => {
+    call.answered = answer;
+    // the first picture is asked for as soon as its address is known, beside the tab's code
     const first = answer.activeLst?.find((row) => row.imgUrl)?.imgUrl;
     if (first) platform.media.preloadPicture?.(first);
   }, () => undefined);
 }
 
-/** the started answer, once; undefined when none is waiting */
-export function takeHomeBanners(): Banners | undefined {
-  const answer = started;
+/** the started call, once; undefined when none is waiting */
+export function takeHomeBanners(): StartedBanners | undefined {
+  const call = started;
   started = undefined;
-  return answer;
+  return call;
 }

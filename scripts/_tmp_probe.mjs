@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium.mjs';
+const b = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
+const c = await b.newContext({ viewport: { width: 412, height: 823 }, isMobile: true });
+const p = await c.newPage();
+const cdp = await c.newCDPSession(p); await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 1) });
+await p.addInitScript(() => { window.__lcp = []; window.__m = []; new MutationObserver(() => { const i = document.querySelector('img.carousel-picture'); if (i && !window.__img) { window.__img = performance.now() | 0; } if (!window.__home && document.querySelector('.home')) window.__home = performance.now() | 0; if (!window.__goods && document.querySelector('.goods-item')) window.__goods = performance.now() | 0; }).observe(document, { childList: true, subtree: true }); new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp.push([e.startTime|0, e.renderTime|0, e.loadTime|0, e.url || e.element?.tagName + '.' + e.element?.className]); }).observe({ type: 'largest-contentful-paint', buffered: true }); });
+await p.goto('http://127.0.0.1:4722/#/pages/home/home', { waitUntil: 'networkidle' });
+console.log(await p.evaluate(() => JSON.stringify({ img: window.__img, home: window.__home, goods: window.__goods, lcp: window.__lcp, paint: performance.getEntriesByType('paint').map(e => [e.name, e.startTime|0]), res: performance.getEntriesByType('resource').slice(0, 22).map(e => [e.startTime|0, e.responseEnd|0, e.name.replace(location.origin, '').slice(0, 40)]) }, null, 0)));
+await b.close();
