@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { basename } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -59,37 +59,94 @@ const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
  * itself it cuts every module that a later page shares into a chunk of its own, and the first
  * screen fetched a dozen files of a few hundred bytes, one after the other.
  */
-function firstScreen() {
+const UI_KIT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const UI_KIT_NAMES = /import\s*\{([^}]*)\}\s*from\s*["']vant\/es["']/g;
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase());
+
+/**
+ * The modules `roots` run: everything they import without waiting (dynamic imports are later
+ * chunks), leaving out what `outside` claims. The UI kit's index is followed only into the
+ * components the importing module names, as the bundler keeps no more of it.
+ */
+function staticClosure(roots: readonly string[], outside: (id: string) => boolean = () => false) {
   const imports = new Map<string, readonly string[]>();
+  const uiKitNames = new Map<string, string[]>();
   let members: Set<string> | undefined;
   const plugin: Plugin = {
-    name: 'lunessa:first-screen',
+    name: `lunessa:static-closure:${basename(roots[roots.length - 1])}`,
     apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const names = [...code.matchAll(UI_KIT_NAMES)].flatMap((found) =>
+        found[1].split(',').map((part) => part.trim().split(/\s+as\s+/)[0]).filter(Boolean),
+      );
+      if (names.length) uiKitNames.set(id, names);
+    },
     moduleParsed(info) {
       imports.set(info.id, info.importedIds);
       members = undefined;
     },
   };
+  const importsOf = (id: string) =>
+    (imports.get(id) ?? []).flatMap((next) =>
+      UI_KIT_INDEX.test(next) ? (uiKitNames.get(id) ?? []).map((name) => join(dirname(next), kebab(name), 'index.mjs')) : [next],
+    );
   const test = (id: string) => {
     if (!members) {
       members = new Set();
-      const todo = [MAIN, ENTRY_PAGE];
+      const todo = [...roots];
       for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
-        if (members.has(next)) continue;
+        if (members.has(next) || outside(next)) continue;
         members.add(next);
-        todo.push(...(imports.get(next) ?? []));
+        todo.push(...importsOf(next));
       }
     }
     return members.has(id);
   };
   return { plugin, test };
 }
-const shell = firstScreen();
+const shell = staticClosure([MAIN, ENTRY_PAGE]);
+
+/**
+ * The home tab, the page most launches open after the entry page: its code and the UI kit's
+ * pieces it draws with come as one chunk (and one style sheet) beside the shell. Split by the
+ * bundler, they were three dozen files of a few hundred bytes each, and on a phone's
+ * connection six at a time, the tab's first paint waited for five round trips instead of one.
+ */
+const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
+const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
+
+/**
+ * A launch on the home tab's address asks for the tab's code and style with the document,
+ * beside the shell, instead of once the shell has run: a few bytes of inline script, as only
+ * the address tells which page opens. A launch on any other address loads nothing more.
+ */
+function homeTabWithDocument(): Plugin {
+  return {
+    name: 'lunessa:home-tab-with-document',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const links = [
+          ['modulepreload', chunk.fileName, ''],
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
+        ];
+        const script =
+          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(location.hash))` +
+          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];document.head.appendChild(l)})`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shell.plugin],
+  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin, homeTabWithDocument()],
   resolve: { alias },
   define,
   server: {
@@ -112,6 +169,7 @@ export default defineConfig({
             // container is not in it, as the first screen keeps no store (src/stores/app.ts)
             { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
             { name: 'shell', test: shell.test, priority: 10 },
+            { name: 'home', test: homeTab.test, priority: 5 },
           ],
         },
       },

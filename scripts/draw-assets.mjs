@@ -671,6 +671,9 @@ function demoPictures() {
   for (let n = 1; n <= 40; n++) out[`goods-${n}.png`] = goodsPicture(n);
   for (let n = 1; n <= 12; n++) out[`shop-${n}.png`] = shopPicture(n);
   for (let n = 1; n <= 6; n++) out[`banner-${n}.png`] = bannerPicture(n);
+  // the carousels' copies: the largest picture of their screens, and WebP keeps the soft
+  // gradients at well under half the palette PNG's bytes
+  for (let n = 1; n <= 6; n++) out[`banner-${n}.webp`] = bannerPicture(n);
   out['ad-1.png'] = adPicture();
   for (let n = 1; n <= 10; n++) out[`doctor-${n}.png`] = doctorPicture(n);
   for (let n = 1; n <= 10; n++) out[`head-${n}.png`] = headPicture(n);
@@ -723,12 +726,28 @@ function findChromium() {
   throw new Error('No Chromium found: set CHROME_PATH');
 }
 
+/** lossy WebP quality for the pictures written as WebP: no visible loss on these drawings */
+const WEBP_QUALITY = 0.8;
+
 async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
 
-  async function rasterise(markup) {
+  async function rasterise(markup, webp) {
+    if (webp) {
+      const url = await page.evaluate(async ([source, quality]) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d').drawImage(img, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      }, [markup, WEBP_QUALITY]);
+      return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+    }
     const { width, height, data } = await page.evaluate(async (source) => {
       const img = new Image();
       img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
@@ -756,7 +775,7 @@ async function main() {
     for (const [name, markup] of Object.entries(pictures)) {
       const file = join(dir, name);
       mkdirSync(dirname(file), { recursive: true });
-      const png = await rasterise(markup);
+      const png = await rasterise(markup, name.endsWith('.webp'));
       writeFileSync(file, png);
       total += png.length;
       count++;

@@ -1,5 +1,6 @@
 // Every page of the app in the order the app registers them; the first is the entry page.
 // A route opens `src/<route>.vue` when that file exists and the placeholder page until then.
+import { startHomeBanners } from '@/api/homeStart';
 import type { AppManifest, PageLoader, PageModule, RouteDef, StandardBar } from '@/platform/navigation';
 
 type TitleBarSpec = RouteDef['titleBar'];
@@ -144,8 +145,11 @@ function pageLoader(route: string): PageLoader {
   return firstPages[file] ?? (() => pageIndex().then((files) => (files[file] ?? placeholder)()));
 }
 
+/** the first call of a page, started as the page opens (see `RouteDef.start`) */
+const pageStarts: Record<string, () => void> = { [HOME_ROUTE]: startHomeBanners };
+
 export function buildRoutes(): RouteDef[] {
-  return routeTable.map(([route, titleBar, tab]) => ({ route, titleBar, tab, load: pageLoader(route) }));
+  return routeTable.map(([route, titleBar, tab]) => ({ route, titleBar, tab, load: pageLoader(route), start: pageStarts[route] }));
 }
 
 export const manifest: AppManifest = {

@@ -394,7 +394,8 @@ export function seed(db: Db): void {
   });
 
   const insertBanner = db.prepare('INSERT INTO banners (type, img_url, link_url, title, sort) VALUES (?, ?, ?, ?, ?)');
-  banners.forEach(([type, picture, title, link], i) => insertBanner.run(type, pic(picture), link, title, i));
+  // the carousels show the banners' WebP copies, the largest pictures of their screens
+  banners.forEach(([type, picture, title, link], i) => insertBanner.run(type, `/media/demo/${picture}.webp`, link, title, i));
 
   db.prepare('INSERT INTO ads (img_url, ad_desc, sub_type, active, sort) VALUES (?, ?, ?, 1, 0)').run(
     pic('ad-1'),

@@ -64,8 +64,18 @@ function dial(phone: string): void {
   link.remove();
 }
 
+function preloadPicture(url: string) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.append(link);
+}
+
 export const webMedia: Media = {
   pickImages,
+  preloadPicture,
   previewImages(urls, current) {
     void import('./overlays/dialogs').then(({ openImagePreview }) => openImagePreview(urls, current));
   },

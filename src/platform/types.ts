@@ -127,6 +127,11 @@ export interface Media {
   copy(text: string): Promise<boolean>;
   dial(phone: string): void;
   scanCode(): Promise<string | undefined>;
+  /**
+   * Asks for a picture ahead of the element that will show it, first in line: for the largest
+   * picture of a screen whose address is known before the screen's code has run.
+   */
+  preloadPicture?(url: string): void;
 }
 
 export interface GeoPosition {

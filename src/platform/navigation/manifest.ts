@@ -22,6 +22,12 @@ export interface RouteDef {
   /** position in the tab bar, 1 to 4 */
   tab?: number;
   load: PageLoader;
+  /**
+   * Called once when a page of the route is first shown, before its code has arrived: starts the
+   * page's first call, so the answer and the code travel side by side instead of one after the
+   * other. Never called when the code is only fetched ahead.
+   */
+  start?: () => void;
   /** true while the route has no page of its own yet */
   placeholder?: boolean;
 }

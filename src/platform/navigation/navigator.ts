@@ -175,6 +175,12 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
   function show(page: Internal) {
     if (!page.loaded) {
       page.loaded = true;
+      // on the stack by now, so its first call is the page's own (no loading overlay on a quiet page)
+      try {
+        page.def.start?.();
+      } catch (error) {
+        report(error, `starting ${page.route}`);
+      }
       fire(page, 'load', page.query);
     }
     if (page.visible) return;

@@ -18,7 +18,7 @@ describe('home content', () => {
   it.each(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])('has banners of type %s', async (type) => {
     const body = await callApi<{ activeLst: Row[] }>(t.server, '/selectBannerLst.do', { type });
     expect(body.activeLst.length).toBeGreaterThan(0);
-    for (const row of body.activeLst) expect(row).toMatchObject({ type, imgUrl: expect.stringMatching(/^\/media\/demo\/.+\.png$/) });
+    for (const row of body.activeLst) expect(row).toMatchObject({ type, imgUrl: expect.stringMatching(/^\/media\/demo\/.+\.webp$/) });
   });
 
   it.each([
@@ -96,6 +96,8 @@ describe('demo content', () => {
         Array.from({ length: n as number }, (_, i) => `/media/demo/${name}-${i + 1}.png`),
       ),
     );
+    // the carousels' WebP copies of the banners
+    for (let i = 1; i <= 6; i++) drawn.add(`/media/demo/banner-${i}.webp`);
     const tables = ['shop_categories', 'shops', 'goods', 'goods_pictures', 'service_items', 'service_item_pictures', 'doctors', 'banners', 'ads', 'navigation', 'config_values'];
     const named: string[] = [];
     for (const table of tables) {
