@@ -165,8 +165,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // the framework changes rarely, so it gets its own long-lived chunk; the store
-            // container is not in it, as the first screen keeps no store (src/stores/app.ts)
+            // the framework changes rarely, so it gets its own long-lived chunks; the store
+            // container is not in them, as the first screen keeps no store (src/stores/app.ts).
+            // Two chunks of 8 and 20 KB rather than one of 27: a phone's fresh connection grows
+            // its window per round trip, and the one large file was the last of the first
+            // page's files to arrive.
+            { name: 'vue-reactivity', test: /node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/, priority: 21 },
             { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
             { name: 'shell', test: shell.test, priority: 10 },
             { name: 'home', test: homeTab.test, priority: 5 },

@@ -19,7 +19,7 @@ const root = resolve(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist');
 /** first page JavaScript, KB gzip */
 const BUDGET_KB = 45;
-/** Lighthouse mobile performance: the goal, reached by the entry page; the home tab is shown against it */
+/** Lighthouse mobile performance of the entry page and of the home tab, median of three runs */
 const LIGHTHOUSE_GOAL = 100;
 /** tap to drawn, CPU slowed 4x, 95th percentile of the pushes */
 const PUSH_P95_BUDGET_MS = 100;
@@ -244,7 +244,8 @@ try {
     const scores = [];
     for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(executablePath, url));
     const score = median(scores);
-    console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')})${score < LIGHTHOUSE_GOAL ? `  below the goal of ${LIGHTHOUSE_GOAL}` : ''}`);
+    console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')})${score < LIGHTHOUSE_GOAL ? `  BELOW the budget of ${LIGHTHOUSE_GOAL}` : ''}`);
+    if (score < LIGHTHOUSE_GOAL) process.exitCode = 1;
   }
   const push = await pushFigures(executablePath, server.base);
   const p50 = percentile(push.times, 50);

@@ -1,4 +1,4 @@
-import { sendRequest } from '@/utils/request';
+import { sendRequest } from '@/utils/requestChannel';
 import type { GoodsRecord, NavigationEntry } from '@/api/records';
 
 /** The splash advertisement. */

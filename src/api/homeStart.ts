@@ -3,7 +3,7 @@
 // addresses come from this answer. The page takes the answer once; a page opened without the
 // shell (or a second time) sends the call itself, so the call is never sent twice for a page.
 import { platform } from '@/platform';
-import { selectBannerLst } from '@/utils/request';
+import { selectBannerLst } from '@/utils/requestChannel';
 
 type Banners = ReturnType<typeof selectBannerLst>;
 

@@ -100,11 +100,22 @@ describe('home tab content loader', () => {
     ]);
     expect(app.ui.loadings).toEqual([]);
 
-    const carousel = [...app.root.querySelectorAll<HTMLImageElement>('.carousel img')].map((img) => img.getAttribute('src'));
-    expect(carousel).toEqual(['http://127.0.0.1/b1.png', 'http://127.0.0.1/b2.png']);
+    // the later pictures are asked for once the first has come, so they never share the line with it
+    const carousel = () => [...app.root.querySelectorAll<HTMLImageElement>('.carousel img')].map((img) => img.getAttribute('src'));
+    expect(carousel()).toEqual(['http://127.0.0.1/b1.png']);
+    app.root.querySelector('.carousel img')!.dispatchEvent(new Event('load'));
+    await app.flush();
+    expect(carousel()).toEqual(['http://127.0.0.1/b1.png', 'http://127.0.0.1/b2.png']);
     expect(app.root.querySelector('.ad-picture')?.getAttribute('src')).toBe('http://127.0.0.1/ad9.png');
     expect(app.text()).toContain('Veyla臻选');
     expect(app.text()).toContain('水光焕肤');
+  });
+
+  it('asks for the later carousel pictures even when the first cannot be loaded', async () => {
+    const { app } = await openHome();
+    app.root.querySelector('.carousel img')!.dispatchEvent(new Event('error'));
+    await app.flush();
+    expect(app.root.querySelectorAll('.carousel img').length).toBe(2);
   });
 
   it.each([
@@ -118,7 +129,7 @@ describe('home tab content loader', () => {
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙']);
     // the list is its own road and is not held up
     expect(app.text()).toContain('爆款1A');
-    expect(app.root.querySelectorAll('.carousel img').length).toBe(sent > 1 ? 2 : 0);
+    expect(app.root.querySelectorAll('.carousel .van-swipe-item').length).toBe(sent > 1 ? 2 : 0);
     expect(app.find('入口1') !== undefined).toBe(sent > 4);
   });
 
