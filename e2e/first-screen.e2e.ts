@@ -72,6 +72,22 @@ describe.skipIf(noBrowser)('the first screen', () => {
     expect(await page.evaluate(() => (window as unknown as { lunessaShifts: number[] }).lunessaShifts)).toEqual([]);
   });
 
+  it("asks for the carousel's later pictures only once the first has come, on a phone's slow line", async () => {
+    const page = await app.phone();
+    const line = await page.context().newCDPSession(page);
+    await line.send('Network.enable');
+    await line.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 90 * 1024 });
+    await page.goto(`${app.baseUrl}/#/pages/home/home`);
+    await page.waitForFunction(() => document.querySelectorAll('.carousel-picture').length > 1 && [...document.querySelectorAll<HTMLImageElement>('.carousel-picture')].every((img) => img.complete));
+    const carousel = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.carousel-picture')].map((img) => {
+        const entry = performance.getEntriesByName(img.currentSrc)[0] as PerformanceResourceTiming | undefined;
+        return { start: entry?.startTime ?? NaN, end: entry?.responseEnd ?? NaN };
+      }),
+    );
+    for (const later of carousel.slice(1)) expect(later.start).toBeGreaterThanOrEqual(carousel[0].end);
+  });
+
   it('loads the goods details ahead on the home tab, after the first screen, so the tap finds them ready', async () => {
     const page = await app.phone();
     await page.goto(`${app.baseUrl}/#/pages/home/home`);
