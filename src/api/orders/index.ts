@@ -181,10 +181,15 @@ export function familyOf(kind: string | undefined): AnyKindRow | undefined {
   return kind !== undefined && Object.hasOwn(rows, kind) ? rows[kind as OrderKind] : undefined;
 }
 
+const goodsFamilies: Readonly<Record<GoodsOrderFamily, FamilyRow<GoodsOrderRow, GoodsOrderRecord>>> = {
+  putong: orderFamilies.putong,
+  point: orderFamilies.point,
+  huiyuan: orderFamilies.huiyuan,
+};
+
 /** The family of a goods order the details page shows, or undefined for any other kind. */
 export function goodsFamilyOf(kind: string | undefined): FamilyRow<GoodsOrderRow, GoodsOrderRecord> | undefined {
-  const families: Readonly<Record<GoodsOrderFamily, FamilyRow<GoodsOrderRow, GoodsOrderRecord>>> = orderFamilies;
-  return kind !== undefined && Object.hasOwn(families, kind) ? families[kind as GoodsOrderFamily] : undefined;
+  return kind !== undefined && Object.hasOwn(goodsFamilies, kind) ? goodsFamilies[kind as GoodsOrderFamily] : undefined;
 }
 
 /** The row of a goods kind the order page creates. */
