@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/request';
-import type { Id } from '@/api/records';
+import type { Id } from '@/types/records';
 
 export function userLogin(fields: { cell: string; loginPwd: string; checkCode: string }) {
   return sendRequest<{ userId?: Id }>({ url: '/userLogin.do', method: 'POST', data: fields });

@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/request';
-import type { Id } from '@/api/records';
+import type { Id } from '@/types/records';
 
 export interface AddressRow {
   id: Id;
@@ -43,4 +43,15 @@ export function addUserAddress(fields: AddressForm) {
 
 export function updateUserAddress(fields: AddressForm) {
   return sendRequest({ url: '/updateUserAddress.do', method: 'post', data: { ...fields } });
+}
+
+export interface DefaultAddress {
+  userName?: string;
+  cell?: string;
+  address?: string;
+}
+
+/** The address fields sit at the top level of the answer. */
+export function selectDefaultAddressByUserId(fields: { userId: string }) {
+  return sendRequest<DefaultAddress>({ url: '/selectDefaultAddressByUserId.do', method: 'post', data: fields });
 }

@@ -1,6 +1,6 @@
 // Signing and unbinding bank cards through the pay gateway, and topping up the balance.
 import { sendRequest } from '@/utils/request';
-import type { Id } from '@/api/records';
+import type { Id } from '@/types/records';
 
 export interface SignRequest {
   userId: Id;

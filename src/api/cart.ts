@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/request';
-import type { Amount, Id } from '@/api/records';
+import type { Amount, Id } from '@/types/records';
 
 /** A cart row as the list call answers it; every other field travels on to the order page. */
 export interface CartRow {

@@ -1,6 +1,6 @@
 // The calls of the community pages: a post, its comments, publishing, editing and deleting.
 import { sendRequest } from '@/utils/request';
-import type { Amount, DataPage, Id } from '@/api/records';
+import type { Amount, DataPage, Id } from '@/types/records';
 
 /** A post as its page has it; the edit form carries the whole record back. */
 export interface CommunityPost {

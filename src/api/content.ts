@@ -3,7 +3,7 @@
 import { sendRequest } from '@/utils/request';
 import { config } from '@/config';
 import { platform } from '@/platform';
-import type { DataPage, Id } from '@/api/records';
+import type { DataPage, Id } from '@/types/records';
 
 export interface NewsCate {
   id: Id;

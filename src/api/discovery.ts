@@ -2,7 +2,7 @@
 // follows and posted, the agent application, the beauty angels and the message centre.
 import { sendRequest } from '@/utils/request';
 import type { CollectKind } from '@/utils/request';
-import type { CommunityPostRow, DataPage, GoodsRecord, Id, ServiceItemRow } from '@/api/records';
+import type { CommunityPostRow, DataPage, GoodsRecord, Id, ServiceItemRow } from '@/types/records';
 import type { CaseSummary } from '@/api/content';
 
 /** `goodName` left out searches every goods */

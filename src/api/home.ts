@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/requestChannel';
-import type { GoodsRecord, NavigationEntry } from '@/api/records';
+import type { GoodsRecord, NavigationEntry } from '@/types/records';
 
 /** The splash advertisement. */
 export interface AdRecord {

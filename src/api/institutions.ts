@@ -1,7 +1,7 @@
 // Calls only the institution page, the review page and the clock-in pages make.
 import { selectShopInFoById, sendRequest } from '@/utils/request';
-import type { Amount, DataPage, GoodsRecord, Id, InstitutionRecord } from '@/api/records';
-import type { Page } from '@/composables/usePagedList';
+import type { Amount, DataPage, GoodsRecord, Id, InstitutionRecord } from '@/types/records';
+import type { Page } from '@/types/paging';
 
 type Empty = Record<never, never>;
 

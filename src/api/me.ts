@@ -1,9 +1,6 @@
-// Calls only the me tab makes: its service phone and background, and the two use calls of
-// the order codes it scans (the service one is shared: `serviceGoodsUseOrder`).
+// Calls only the me tab makes: its service phone and background. The use calls of the order
+// codes it scans belong to their families (`api/orders`).
 import { sendRequest } from '@/utils/request';
-import type { Id } from '@/api/records';
-
-type Empty = Record<never, never>;
 
 /** `data` is the customer service phone */
 export function selectKefu() {
@@ -12,9 +9,4 @@ export function selectKefu() {
 
 export function selectBackImg(fields: { type: '1' }) {
   return sendRequest<{ data?: { url?: string } }>({ url: '/selectBackImg.do', method: 'POST', data: fields });
-}
-
-/** an institution's staff uses a customer's expert-fee order by its code */
-export function yishiExpertFeesUseOrder(fields: { orderNo: string; userId: Id }) {
-  return sendRequest<Empty>({ url: '/yishiExpertFees/useOrder.do', method: 'POST', data: fields });
 }

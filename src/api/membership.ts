@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/request';
-import type { Amount, Id } from '@/api/records';
+import type { Amount, Id } from '@/types/records';
 
 /** A member goods record; the whole of it travels on to the order confirmation. */
 export interface MemberGoodsInfo {

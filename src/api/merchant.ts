@@ -1,9 +1,9 @@
 // Calls only the institution's own pages make: its settlement summary and settlements, and its
 // order lists in the three families of the merchant's tab row.
 import { sendRequest, serviceGoodsSelectOrderLst } from '@/utils/request';
-import type { Amount, Id } from '@/api/records';
+import type { Amount, Id } from '@/types/records';
 import { MERCHANT_ORDER_TAB, type GoodsOrderRow, type MerchantOrderTab } from '@/api/orders';
-import type { PagedShape } from '@/composables/usePagedList';
+import type { PagedShape } from '@/types/paging';
 
 /** the whole answer of the summary call */
 export interface SettlementSummary {

@@ -1,7 +1,6 @@
-// Calls only the branch list, the platform's doctor selection, the special offers and the
-// doctor entry form make.
+// Calls only the branch list, the platform's doctor selection and the special offers make.
 import { selectBannerLst, sendRequest, type BannerType } from '@/utils/request';
-import type { Amount, DataPage, DoctorRecord, Id } from '@/api/records';
+import type { Amount, DataPage, DoctorRecord, Id } from '@/types/records';
 
 /** A doctor of the platform's selection. */
 export interface PlatformDoctorRow extends DoctorRecord {
@@ -41,8 +40,4 @@ export function selectTehuiThreeLst() {
 
 export function selectTuiJianTehuiLst(fields: { pageNo: number; type: OfferListKind }) {
   return sendRequest<{ goodList?: OfferGoodsRow[]; next?: boolean }>({ url: '/selectTuiJianTehuiLst.do', method: 'POST', data: fields });
-}
-
-export function yishiAddYiShiOrder(fields: { userId: Id }) {
-  return sendRequest<{ data?: { orderNo?: string; price?: Amount } }>({ url: '/yishi/addYiShiOrder.do', method: 'POST', data: fields });
 }

@@ -1,7 +1,7 @@
 // Calls of the account's own pages: settings, passwords, bindings, the profile, real-name
 // verification and feedback.
 import { sendRequest } from '@/utils/request';
-import type { Id, UserRecord } from '@/api/records';
+import type { Id, UserRecord } from '@/types/records';
 
 const post = (url: string, data: object) => sendRequest({ url, method: 'POST', data });
 

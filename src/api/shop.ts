@@ -1,5 +1,5 @@
 import { sendRequest } from '@/utils/request';
-import type { GoodsRecord } from '@/api/records';
+import type { GoodsRecord } from '@/types/records';
 
 export interface GoodSpec {
   specs: string;

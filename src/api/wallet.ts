@@ -1,7 +1,7 @@
 // The wallet's calls: the ledgers of the gold fruit, points and beauty fund (the shopping
 // gold's is a shared call), the invitation team, the withdrawals and the weighted dividend.
 import { sendRequest } from '@/utils/request';
-import type { Amount, Id } from '@/api/records';
+import type { Amount, Id } from '@/types/records';
 
 /** One movement of a balance. */
 export interface LedgerRow {

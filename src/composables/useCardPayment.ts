@@ -2,15 +2,15 @@
 // types it into the dialog and confirms; the code may be sent again once its countdown ended.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { payCalls, bankPayProtocolPayConfirm, bankPayProtocolPayResend } from '@/api/pay';
-import type { OrderKind } from '@/api/orders';
+import { bankPayProtocolPayConfirm, bankPayProtocolPayResend, type PayCalls } from '@/api/orders';
 import { getUserId } from '@/utils/commonFn';
 import { useCodeCountdown } from './useSmsCountdown';
 
 /** the dialog is up a moment before the gateway's code is likely to arrive */
 const COUNTDOWN_DELAY_MS = 500;
 
-export function useCardPayment(kind: OrderKind, orderNo: string) {
+/** `pay` is the card path of the order's family, with whatever fields that family adds */
+export function useCardPayment(pay: PayCalls['bank'], orderNo: string) {
   /** the signing protocol number of the chosen card */
   const card = ref('');
   const codeShown = ref(false);
@@ -23,14 +23,12 @@ export function useCardPayment(kind: OrderKind, orderNo: string) {
 
   /** Opens the gateway's trade for the chosen card and shows the code dialog. */
   async function start(): Promise<void> {
-    const pay = payCalls[kind].bank;
     if (!pay) return;
     if (!card.value) {
       platform.ui.toast({ title: '请选择银行卡', icon: 'none' });
       return;
     }
-    const fields = { userId: getUserId(), orderNo, protocolNo: card.value };
-    const answer = await pay(kind === 'server' ? { ...fields, orderType: 1 } : fields);
+    const answer = await pay({ userId: getUserId(), orderNo, protocolNo: card.value });
     bankConfirm.paygateBizSn = String(answer.paygateBizSn ?? '');
     codeShown.value = true;
     clearTimeout(countdownDelay);

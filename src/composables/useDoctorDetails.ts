@@ -4,7 +4,7 @@ import { computed, ref } from 'vue';
 import { config } from '@/config';
 import { onLoad } from '@/platform/page';
 import { yishiSelectInfo } from '@/utils/request';
-import type { Amount, DoctorDetails, DoctorRecord, InstitutionRecord } from '@/api/records';
+import type { Amount, DoctorDetails, DoctorRecord, InstitutionRecord } from '@/types/records';
 import { splitList } from '@/utils/commonFn';
 
 export function useDoctorDetails(route: 'pages/home/doctorDetails' | 'pages/home/LZDoctorDetails') {

@@ -7,7 +7,7 @@ import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { letRefusalEnd } from '@/utils/refusals';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { STATUS_TABS, orderFamilies, tabFromQuery, type GoodsOrderRow, type OrderFamily, type StatusTab } from '@/api/orders';
+import { STATUS_TABS, orderFamilies, tabFromQuery, type FamilyRow, type GoodsOrderRow, type OrderFamily, type StatusTab } from '@/api/orders';
 
 export interface GoodsOrderList {
   /** the family listed; also the kind handed to the rows and the details */
@@ -24,7 +24,7 @@ export interface GoodsOrderList {
 }
 
 export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
-  const family = orderFamilies[kind];
+  const family: FamilyRow<GoodsOrderRow, unknown> = orderFamilies[kind];
   const tab = ref<StatusTab>({ index: 0, value: '' });
   const list = usePagedList<GoodsOrderRow>(
     (pageNo) => family.list.call({ pageNo, userId: getUserId(), status: tab.value.value }),
@@ -36,8 +36,7 @@ export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
   }
 
   onLoad((query) => {
-    // only the ordinary list is opened on a chosen tab (the me tab's status shortcuts)
-    if (kind === 'putong') tab.value = tabFromQuery(query.status);
+    if (family.tabInQuery) tab.value = tabFromQuery(query.status);
     if (!family.reloadOnShow) return reload();
   });
 
@@ -58,7 +57,7 @@ export function useGoodsOrderList(kind: OrderFamily): GoodsOrderList {
       letRefusalEnd(reload());
     },
     openDetails(orderNo) {
-      void navigateToPage(`/pages/shop/goodsDetails/goodsOrderDetails?orderId=${orderNo}&type=${kind}`);
+      void navigateToPage(family.detailsPage(orderNo));
     },
     leave() {
       void platform.navigation.switchTab('/pages/myPage/myPage');

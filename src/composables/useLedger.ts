@@ -5,7 +5,7 @@ import { onLoad, onReachBottom, onShow } from '@/platform/page';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { pointSelectLst, selectCashLst, selectMeiliPointLst, type LedgerRow } from '@/api/wallet';
 import { selectShoppingGoldLst } from '@/utils/request';
-import type { Amount } from '@/api/records';
+import type { Amount } from '@/types/records';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { useCounterStore } from '@/stores/counter';
 

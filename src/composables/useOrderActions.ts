@@ -3,7 +3,7 @@
 // reload of the list, a way back). One guard for all of them, so a double tap sends once.
 import { platform } from '@/platform';
 import { familyOf, type OrderKind } from '@/api/orders';
-import type { Amount } from '@/api/records';
+import type { Amount } from '@/types/records';
 import { useCounterStore } from '@/stores/counter';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { letRefusalEnd } from '@/utils/refusals';

@@ -3,16 +3,11 @@
 // `data` record holding `list` and `next`.
 import { ref, type Ref } from 'vue';
 import { isRefusal } from '@/platform/refusals';
+import type { Page, PagedShape } from '@/types/paging';
 
 export type LoadStatus = 'loadmore' | 'nomore';
 
-export interface Page<Row> {
-  rows: Row[];
-  next: boolean;
-}
-
-/** How an answer carries its rows: the name of the list field, or `'data'` for `data.list`. */
-export type PagedShape = { list: string } | 'data';
+export type { Page, PagedShape } from '@/types/paging';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,7 +5,7 @@ import { readonly, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { addAttention, checkAttention, collectCheck, delAttention, deleteCollect, deleteLike, ifCheck, likeCheck, type CollectKind, type LikeKind } from '@/utils/request';
-import type { Amount, Id } from '@/api/records';
+import type { Amount, Id } from '@/types/records';
 import { useSingleFlight } from './useSingleFlight';
 
 export interface SocialToggle {

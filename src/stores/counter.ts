@@ -5,7 +5,7 @@
 import './pinia';
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/api/records';
+import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/types/records';
 import type { GoodsOrderKind, OrderKind } from '@/api/orders';
 
 export interface PayInfo {

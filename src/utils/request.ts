@@ -3,7 +3,7 @@
 // doing. The channel itself lives in `requestChannel.ts`, which the shell loads; these calls
 // come with the pages that make them.
 import { sendRequest } from './requestChannel';
-import type { Amount, CateRow, CommunityCateRow, CommunityPostRow, DataPage, DoctorCateRow, DoctorDetails, DoctorEnterForm, DoctorRecord, GoodsRecord, Id, InstitutionRecord, MemberGoodsRow, ServiceItemRow, ServiceOrderRow, ShopCateRow, ShopOrderSummary, ShoppingGoldRow, UserRecord, UserTotals, VideoRow } from '@/api/records';
+import type { Amount, CateRow, CommunityCateRow, CommunityPostRow, DataPage, DoctorCateRow, DoctorDetails, DoctorEnterForm, DoctorRecord, GoodsRecord, Id, InstitutionRecord, MemberGoodsRow, ServiceItemRow, ServiceOrderRow, ShopCateRow, ShopOrderSummary, ShoppingGoldRow, UserRecord, UserTotals, VideoRow } from '@/types/records';
 
 export * from './requestChannel';
 

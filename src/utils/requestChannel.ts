@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import type { HttpResponse, PickedImage, TransportFailure } from '@/platform/types';
 import { md5 } from '@/utils/md5';
 import { getUserId } from '@/utils/storedValues';
-import type { BannerRow } from '@/api/records';
+import type { BannerRow } from '@/types/records';
 
 // ---------------------------------------------------------------------------------------------
 // Common parameters

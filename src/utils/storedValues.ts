@@ -2,7 +2,7 @@
 // server knows the user by the `userId` each call sends, so an absent id means nobody is
 // logged in.
 import { platform } from '@/platform';
-import type { UserRecord } from '@/api/records';
+import type { UserRecord } from '@/types/records';
 
 export const storageKeys = ['userId', 'userInfo', 'City_Name', 'invitationCode'] as const;
 export type StorageKey = (typeof storageKeys)[number];

@@ -31,3 +31,15 @@ describe('GoodsItem in the points mall', () => {
     expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=88');
   });
 });
+
+describe('GoodsItem elsewhere', () => {
+  it('shows the price alone and clears the points mark when opened', async () => {
+    const { wrapper, push } = await mountCell({ info: { id: 7, title: '面霜', picurl: 'http://127.0.0.1/c.png', price: '59.00', point: 300, sellSum: 3 } });
+    useCounterStore().setIsPoint('point');
+    expect(wrapper.find('.price').text()).toBe('￥59.00');
+    expect(wrapper.text()).not.toContain('积分');
+    await wrapper.trigger('click');
+    expect(useCounterStore().isPoint).toBeFalsy();
+    expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=7');
+  });
+});

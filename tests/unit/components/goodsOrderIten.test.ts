@@ -8,7 +8,7 @@ import GoodsOrderIten from '@/components/goodsOrderIten.vue';
 import type { MerchantOrderTab } from '@/api/orders';
 import { createFakeHttp, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
 
-// The merchant's view of the row, as the institution's order list uses it.
+// The row as the institution's order list uses it, and as the user's goods order lists do.
 
 const COMMON = ['appType', 'sign', 'stime', 'token', 'version'];
 const own = (fields: Record<string, string> | undefined) =>
@@ -140,5 +140,22 @@ describe('order row, merchant view', () => {
     expect(getOrderList).not.toHaveBeenCalled();
     expect(field('输入物流号').value).toBe('ZT1');
     expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).not.toBe('none');
+  });
+});
+
+describe('order row, user view', () => {
+  it.each([
+    ['putong', '￥980.00'],
+    ['huiyuan', '￥980.00'],
+    ['point', '980.00积分'],
+  ] as const)('a %s row reads its amount as %s; "评价" opens the review of that kind', async (kind, amount) => {
+    const push = vi.fn(async () => {});
+    setPlatform({ navigation: { ...saved.navigation, push } });
+    const wrapper = mount(GoodsOrderIten, { props: { info: row({ status: 'CONFIRM_RECEIPT' }), type: kind, getOrderList: vi.fn() } });
+    expect(wrapper.text()).toContain(amount);
+    if (kind === 'point') expect(wrapper.text()).not.toContain('￥');
+    const review = wrapper.findAll('.buttons button').find((b) => b.text() === '评价');
+    await review?.trigger('click');
+    expect(push).toHaveBeenCalledWith(`/pages/shop/evaluatePage?orderNo=S1&pageType=${kind}`);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useCounterStore } from '@/stores/counter';
-import type { NavigationEntry } from '@/api/records';
+import type { NavigationEntry } from '@/types/records';
 import { createFakeHttp, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp } from '../../../support/mountApp';
 

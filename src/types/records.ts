@@ -1,7 +1,7 @@
 // The records the API answers with, one type per record wherever it is read: the request
 // channel, the endpoint modules, the stores and the values kept on the phone all import them
 // from here. Rows carry more fields than the app reads; those travel along untyped. A record
-// only one domain reads stays in that domain's module (`api/orders.ts`, `api/cart.ts`).
+// only one domain reads stays in that domain's module (`api/orders/`, `api/cart.ts`).
 
 /** Ids and amounts come as numbers or texts, depending on the endpoint. */
 export type Id = string | number;
@@ -195,9 +195,26 @@ export interface ServiceItemRow extends Open {
   shopHeadUrl?: string;
 }
 
-export interface ServiceOrderRow extends Open {
-  orderNo?: string;
+/** one order as the order lists and rows show it, whatever its family */
+export interface GoodsOrderRow {
+  orderNo: string;
+  status?: string;
   useStatus?: string;
+  gmtCreate?: string | number;
+  goodUrl?: string;
+  goodTitle?: string;
+  goodSum?: number | string;
+  actualAmount?: number | string;
+  shopCell?: string;
+  bookCell?: string;
+}
+
+/** a row of the service order lists, the user's and the institution's */
+export interface ServiceOrderRow extends GoodsOrderRow {
+  /** the item's price, yuan */
+  price?: Amount;
+  /** the institution's phone */
+  lianxiCell?: string;
 }
 
 export interface BankCardRow extends Open {
