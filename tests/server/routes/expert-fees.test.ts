@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { closeExpiredOrders } from '../../../server/routes/pay';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, OPERATOR, OTHER, OWNER, SHOPPER, serverPerTest, type Answer, type SeededUser } from '../support';
 
 // Expert fees 14001 (99.00, each further unit 50.00, sold by the owner's institution 1) and

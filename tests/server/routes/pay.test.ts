@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeExpiredOrders, payableKinds } from '../../../server/routes/pay';
+import { payableKinds } from '../../../server/lib/payables';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
