@@ -4,8 +4,7 @@ import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { orderNoField } from '../lib/order-fields.js';
 import { nowText } from '../lib/time.js';
-import { idField, oneOf, paging, text } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { idField, oneOf, paging, text, pageOf } from '../lib/validate.js';
 import { userShopId } from '../db/users.js';
 import {
   ORDER_FILTERS,
