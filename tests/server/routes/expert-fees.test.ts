@@ -209,6 +209,7 @@ describe('an order not paid in time', () => {
     const { pay_deadline: deadline } = db().prepare('SELECT pay_deadline FROM expert_fee_orders WHERE order_no = ?').get(orderNo) as { pay_deadline: string };
     expect(closeExpiredOrders(db(), deadline)).toBe(1);
     expect(orderOf(orderNo).status).toBe('CANCELED');
+    expect(db().prepare('SELECT status FROM payments WHERE order_no = ?').all(orderNo)).toEqual([{ status: 'cancelled' }]);
     const listed = (await as(SHOPPER, '/yishiExpertFees/getOrderLst.do', { status: '', pageNo: 1 })).data as { list: { orderNo: string }[] };
     expect(listed.list.map((o) => o.orderNo)).not.toContain(orderNo);
     expect((await settle('alipay', orderNo, 'paid')).bizSucc).toBe(false);
