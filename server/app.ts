@@ -17,7 +17,7 @@ import { setSmsLog } from './lib/sms.js';
 import { setCrossSiteCookies } from './lib/session.js';
 import { registerWebApp } from './lib/webapp.js';
 import { refuseCrossSite } from './lib/origin.js';
-import { closeExpiredOrders } from './routes/pay.js';
+import { closeExpiredOrders } from './lib/unpaid.js';
 
 /** how often the server looks for unpaid orders past their time */
 const UNPAID_SWEEP_MS = 60_000;

@@ -6,11 +6,6 @@ import { refuse } from '../lib/envelope.js';
 import type { GoodsOrderKind } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
 
-/** One page of rows: one row more than the page is read to learn whether another page follows. */
-export function pageOf<T>(rows: T[], pageSize: number): { rows: T[]; next: boolean } {
-  return { rows: rows.slice(0, pageSize), next: rows.length > pageSize };
-}
-
 // ---------------------------------------------------------------- institutions
 
 export const SHOP_COLUMNS = `s.id, s.name, s.head_url, s.back_img, s.address, s.cell, s.longitude, s.latitude, s.miaoshu_desc,

@@ -1,10 +1,9 @@
 // Expert fees, their pictures and their orders.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../lib/db.js';
-import { PAY_TYPE, type PayChannel } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
-import { unpaidOrdersOf } from './unpaid-orders.js';
+import { visitOrdersOf } from './visit-orders.js';
 
 export interface ExpertFeeRow {
   id: number;
@@ -158,17 +157,9 @@ export function expertOrderRecord(row: ExpertOrderRow) {
   };
 }
 
-/** Paid: use state 0 and the channel's code; false when the order was no longer unpaid. */
-export function markExpertOrderPaid(db: Db, orderNo: string, channel: PayChannel, at: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE expert_fee_orders SET status = 'PAY_SUCCESS', use_status = '0', pay_type = ?, paid_at = ?
-         WHERE order_no = ? AND status = 'WAIT_PAY'`,
-      )
-      .run(PAY_TYPE[channel], at, orderNo).changes > 0
-  );
-}
+const expertFeeOrders = visitOrdersOf('expert_fee_orders');
+
+export const markExpertOrderPaid = expertFeeOrders.markPaid;
 
 /** Used, once: only a paid order not yet used (0, or 2 signed in) becomes 1. */
 export function markExpertOrderUsed(db: Db, orderNo: string, verifier: number, at: string): boolean {
@@ -182,13 +173,11 @@ export function markExpertOrderUsed(db: Db, orderNo: string, verifier: number, a
   );
 }
 
-const expertFeeOrdersUnpaid = unpaidOrdersOf('expert_fee_orders', 'WAIT_PAY');
-
 /** The person's expert-fee orders placed here that still wait for payment. */
-export const countUnpaidExpertOrders = expertFeeOrdersUnpaid.count;
+export const countUnpaidExpertOrders = expertFeeOrders.count;
 
 /** Unpaid expert-fee orders whose time to pay had run out by `at`. */
-export const expiredExpertOrders = expertFeeOrdersUnpaid.expired;
+export const expiredExpertOrders = expertFeeOrders.expired;
 
 /** Closes an unpaid order; false when it was no longer unpaid. */
 export function closeExpertOrder(db: Db, orderNo: string, at: string): boolean {

@@ -3,11 +3,10 @@
 // did, so a handler's transaction can refuse a step that raced another.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../lib/db.js';
-import { type PayChannel, PAY_TYPE } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { type Fields, paging } from '../lib/validate.js';
-import { unpaidOrdersOf } from './unpaid-orders.js';
+import { visitOrdersOf } from './visit-orders.js';
 
 export type ServiceOrderStatus = 'WAIT_PAY' | 'PAY_SUCCESS' | 'CANCELED';
 /** '3' unpaid, '0' paid and not used, '2' signed in at the institution, '1' used */
@@ -194,16 +193,9 @@ export function serviceOrderRecords(db: Db, orders: ServiceOrderRow[]) {
 
 // ---- state steps ----------------------------------------------------------------------------
 
-export function markServiceOrderPaid(db: Db, orderNo: string, channel: PayChannel, at: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE service_orders SET status = 'PAY_SUCCESS', use_status = '0', pay_type = ?, paid_at = ?
-         WHERE order_no = ? AND status = 'WAIT_PAY'`,
-      )
-      .run(PAY_TYPE[channel], at, orderNo).changes > 0
-  );
-}
+const serviceOrders = visitOrdersOf('service_orders');
+
+export const markServiceOrderPaid = serviceOrders.markPaid;
 
 /** Cancels an order still in `from` (payment state and use state); `refundCents` is what went back. */
 export function cancelServiceOrder(
@@ -232,10 +224,8 @@ export function stepServiceUse(db: Db, id: number, from: '0' | '2', at: string):
   return db.prepare(sql).run(at, id).changes > 0;
 }
 
-const serviceOrdersUnpaid = unpaidOrdersOf('service_orders', 'WAIT_PAY');
-
 /** The person's bookings placed here that still wait for payment. */
-export const countUnpaidServiceOrders = serviceOrdersUnpaid.count;
+export const countUnpaidServiceOrders = serviceOrders.count;
 
 /** Unpaid bookings whose time to pay had run out by `at`. */
-export const expiredServiceOrders = serviceOrdersUnpaid.expired;
+export const expiredServiceOrders = serviceOrders.expired;

@@ -72,6 +72,11 @@ export function paging(fields: Fields, defaultSize = 10): { pageNo: number; page
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }
 
+/** One page of rows: one row more than the page is read to learn whether another page follows. */
+export function pageOf<T>(rows: T[], pageSize: number): { rows: T[]; next: boolean } {
+  return { rows: rows.slice(0, pageSize), next: rows.length > pageSize };
+}
+
 /** ids joined with "," (cart rows to delete, goods of a cart order) */
 export function idList(fields: Fields, name: string, label: string, max = 200): number[] {
   const value = text(fields, name, { label, max: max * 12, optional: true });

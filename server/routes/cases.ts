@@ -2,8 +2,7 @@
 // collections of cases go through social.ts.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { idField, optionalId, paging } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { idField, optionalId, paging, pageOf } from '../lib/validate.js';
 import { registerCollectKind, registerLikeKind } from '../db/social.js';
 import { CASE_COLLECT_KIND, CASE_LIKE_KIND, caseExists, findCase, listCaseSummaries } from '../db/cases.js';
 

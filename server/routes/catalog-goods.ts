@@ -4,8 +4,8 @@ import type { Api } from '../lib/api.js';
 import { registerCollectKind } from '../db/social.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents } from '../lib/money.js';
-import { oneOf, optionalText, paging, idField } from '../lib/validate.js';
-import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, pageOf, searchGoods, serviceItemExists, specsOf } from '../db/catalog.js';
+import { oneOf, optionalText, paging, idField, pageOf } from '../lib/validate.js';
+import { findGoods, goodsExists, goodsRecord, goodsRow, listGoods, memberGoodsRow, searchGoods, serviceItemExists, specsOf } from '../db/catalog.js';
 
 const HOME_PAGE_SIZE = 10;
 const MEMBER_PAGE_SIZE = 20;

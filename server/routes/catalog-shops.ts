@@ -1,8 +1,8 @@
 // Institutions, their service items and their doctors.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { optionalText, paging, flagField, idField, optionalId } from '../lib/validate.js';
-import { cardGoods, cardGoodsRow, cardServiceItems, doctorRecord, doctorSummary, findDoctor, findShop, goodsRow, listDoctorCategories, listDoctors, listGoods, listServiceItems, listShops, pageOf, serviceRow, shopRecord } from '../db/catalog.js';
+import { optionalText, paging, flagField, idField, optionalId, pageOf } from '../lib/validate.js';
+import { cardGoods, cardGoodsRow, cardServiceItems, doctorRecord, doctorSummary, findDoctor, findShop, goodsRow, listDoctorCategories, listDoctors, listGoods, listServiceItems, listShops, serviceRow, shopRecord } from '../db/catalog.js';
 
 // An institution card is tall (header, address and three goods), so a page holds few.
 const SHOP_PAGE_SIZE = 4;

@@ -6,7 +6,7 @@ import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, optionalText, paging, text } from '../lib/validate.js';
 import { safeJoin } from '../lib/webapp.js';
 import { idField, optionalId, flagField } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { pageOf } from '../lib/validate.js';
 import { assetsDir } from './media.js';
 import { registerCollectKind, registerLikeKind } from '../db/social.js';
 import {

@@ -25,8 +25,10 @@ import {
   countUnpaidFeeOrders,
   expiredFeeOrders,
 } from '../db/doctor-entry.js';
-import { alipayHandler, bankPayHandler, refuseOverUnpaidCap, registerPayable, walletPayHandler } from './pay.js';
-import { payDeadline } from '../lib/unpaid.js';
+import { STATUS_WORD, payStateOf } from '../lib/order-status.js';
+import { registerPayable } from '../lib/payables.js';
+import { payDeadline, refuseOverUnpaidCap } from '../lib/unpaid.js';
+import { alipayHandler, bankPayHandler, walletPayHandler } from './pay.js';
 
 const UNDER_REVIEW = '您的入驻申请正在审核中';
 const BAD_PICTURE = '图片地址不正确';
@@ -56,12 +58,12 @@ registerPayable({
   find(db, orderNo) {
     const order = findFeeOrder(db, orderNo);
     if (!order) return undefined;
-    const paid = order.status === 'paid';
+    const state = payStateOf(order.status);
     return {
       orderNo,
       userId: order.user_id,
-      state: paid ? 'paid' : order.status === 'closed' ? 'closed' : 'unpaid',
-      status: paid ? 'PAY_SUCCESS' : order.status === 'closed' ? 'CANCELED' : 'WAIT_PAY',
+      state,
+      status: STATUS_WORD[state],
       cashCents: order.amount_cents,
       points: 0,
       subject: '医生入驻费',

@@ -4,8 +4,7 @@ import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { orderNoField } from '../lib/order-fields.js';
 import { nowText } from '../lib/time.js';
-import { idField, oneOf, paging, text } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { idField, oneOf, paging, text, pageOf } from '../lib/validate.js';
 import { userShopId } from '../db/users.js';
 import {
   ORDER_FILTERS,
@@ -26,8 +25,9 @@ import {
   countUnpaidExpertOrders,
   expiredExpertOrders,
 } from '../db/expert-fees.js';
-import { alipayHandler, refuseOverUnpaidCap, registerPayable, walletPayHandler } from './pay.js';
-import { payDeadline } from '../lib/unpaid.js';
+import { registerPayable, visitOrderPayable } from '../lib/payables.js';
+import { payDeadline, refuseOverUnpaidCap } from '../lib/unpaid.js';
+import { alipayHandler, walletPayHandler } from './pay.js';
 
 const FEE_PAGE_SIZE = 6;
 const ORDER_PAGE_SIZE = 10;
@@ -36,27 +36,17 @@ const MAX_COUNT = 999;
 /** The payable kind of expert-fee orders, as their payments are stored. */
 const EXPERT_FEES_PAYABLE = 'expertFees';
 
-registerPayable({
-  name: EXPERT_FEES_PAYABLE,
-  orderTypes: ['expertFees'],
-  find(db, orderNo) {
-    const order = findExpertOrder(db, orderNo);
-    if (!order) return undefined;
-    return {
-      orderNo: order.order_no,
-      userId: order.user_id,
-      state: order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' ? 'closed' : 'paid',
-      status: order.status,
-      cashCents: order.amount_cents,
-      points: 0,
-      subject: `专家费 ${order.title}`,
-    };
-  },
-  markPaid(db, orderNo, channel, at) {
-    if (!markExpertOrderPaid(db, orderNo, channel, at)) refuse('订单已支付');
-  },
-  unpaid: { count: countUnpaidExpertOrders, expired: expiredExpertOrders, close: closeExpertOrder },
-});
+registerPayable(
+  visitOrderPayable({
+    name: EXPERT_FEES_PAYABLE,
+    orderType: 'expertFees',
+    find: findExpertOrder,
+    subject: '专家费',
+    cashCents: (order) => order.amount_cents,
+    markPaid: markExpertOrderPaid,
+    unpaid: { count: countUnpaidExpertOrders, expired: expiredExpertOrders, close: closeExpertOrder },
+  }),
+);
 
 /** The buyer's own order; anyone else learns nothing, not even that the number exists. */
 function buyersOrder(order: ExpertOrderRow | undefined, userId: number): ExpertOrderRow {

@@ -1,8 +1,7 @@
 // The message centre: a person's own account, order and system notices.
 import type { Api } from '../lib/api.js';
 import { ok } from '../lib/envelope.js';
-import { oneOf, paging } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { oneOf, paging, pageOf } from '../lib/validate.js';
 import { MESSAGE_TYPES, listMessages } from '../db/messages.js';
 
 const PAGE_SIZE = 10;

@@ -1,8 +1,7 @@
 // The news pages: two levels of categories, the article list with its title search, an article.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { idField, optionalId, optionalText, paging } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { idField, optionalId, optionalText, paging, pageOf } from '../lib/validate.js';
 import { findNews, listNews, listSubNewsCates, listTopNewsCates } from '../db/news.js';
 
 const PAGE_SIZE = 10;

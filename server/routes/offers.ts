@@ -1,8 +1,7 @@
 // The special offer page: the new users' free trials and the offer list by kind.
 import type { Api } from '../lib/api.js';
 import { ok } from '../lib/envelope.js';
-import { oneOf, paging } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
+import { oneOf, paging, pageOf } from '../lib/validate.js';
 import { listOffers, type OfferKind } from '../db/offers.js';
 
 const OFFER_PAGE_SIZE = 6;

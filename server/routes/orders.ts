@@ -40,7 +40,9 @@ import {
 } from '../db/orders.js';
 import { cancelOpenPayments } from '../db/payments.js';
 import { userPoints, userShopId } from '../db/users.js';
-import { type Payable, refuseOverUnpaidCap, registerPayable } from './pay.js';
+import { type Payable, registerPayable } from '../lib/payables.js';
+import { payStateOf } from '../lib/order-status.js';
+import { refuseOverUnpaidCap } from '../lib/unpaid.js';
 import { noteOrderPaid, noteOrderShipped } from '../db/messages.js';
 
 const MAX_COUNT = 999;
@@ -72,11 +74,10 @@ const GOODS_MEMO: Record<GoodsOrderKind, string> = {
 };
 
 function goodsPayable(db: Db, order: OrderRow): Payable {
-  const state = order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'CANCELED' || !order.paid_at ? 'closed' : 'paid';
   return {
     orderNo: order.order_no,
     userId: order.user_id,
-    state,
+    state: payStateOf(order.status, !!order.paid_at),
     status: order.status,
     cashCents: order.total_cents,
     points: order.total_points,

@@ -1,4 +1,4 @@
-// Paying orders: the pay password check, balance and shopping gold, the Alipay order string,
+// Paying orders: balance and shopping gold after the pay password check, the Alipay order string,
 // the WeChat Pay parameters, and the signed-card payment confirmed by an SMS code.
 //
 // Money moves in one transaction per payment: the order's state is read again inside it, the
@@ -6,8 +6,9 @@
 // row through moveBalance in the same transaction. An order is therefore paid at most once,
 // however many taps, channels or notifications arrive.
 //
-// Other order kinds (services, expert fees, doctor entry) plug in with `registerPayable` and
-// reuse the handlers below, so that every channel behaves the same for every kind.
+// Every order kind (goods, services, expert fees, doctor entry, top-up) registers with
+// `registerPayable` of lib/payables.ts and reuses the handlers below, so that every channel
+// behaves the same for every kind.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Api, ApiCall, Handler } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
@@ -16,8 +17,8 @@ import type { PayChannel, PayableType, ProviderChannel, WalletChannel } from '..
 import { moveBalance } from '../lib/ledger.js';
 import { fromCents } from '../lib/money.js';
 import { orderNoField } from '../lib/order-fields.js';
-import { verifyPassword } from '../lib/password.js';
-import { clearFailures, countFailure, refuseWhilePaused } from '../lib/failures.js';
+import { checkPayPassword, spendPayPasswordGrant } from '../lib/pay-password.js';
+import { type Payable, type PayableKind, payableByName, payableOfType } from '../lib/payables.js';
 import { checkCode, sendCode, unusedCodeSentLately } from '../lib/sms.js';
 import { nowText } from '../lib/time.js';
 import { text } from '../lib/validate.js';
@@ -32,129 +33,7 @@ import {
   markPaymentPaid,
   openPayment,
 } from '../db/payments.js';
-import { bankCardCell, grantPayment, payPasswordHash, takePaymentGrant, userCell, voidPaymentGrant } from '../db/users.js';
-
-/** An order as the payment code sees it, whatever its kind. */
-export interface Payable {
-  orderNo: string;
-  userId: number;
-  state: 'unpaid' | 'paid' | 'closed';
-  /** the order's own status code, for the sandbox cashier */
-  status: string;
-  cashCents: number;
-  points: number;
-  /** what the ledger and the provider show: "购买商品 玻尿酸补水面膜" */
-  subject: string;
-}
-
-export interface PayableKind {
-  /** stored with each payment; one name per order table */
-  name: string;
-  /** the order kinds (`orderType`, the pay hand-off's `type`) whose orders this kind pays */
-  orderTypes: readonly PayableType[];
-  /** the order, or undefined; with `orderType`, only an order that the type may pay */
-  find(db: Db, orderNo: string, orderType?: PayableType): Payable | undefined;
-  /**
-   * Marks the order paid, inside the payment's transaction. Must change only an unpaid
-   * order and refuse otherwise.
-   */
-  markPaid(db: Db, orderNo: string, channel: PayChannel, at: string): void;
-  /**
-   * How this kind's unpaid orders are counted and closed. Every order family has it; only a
-   * kind that holds nothing while unpaid (a balance top-up) may leave it out.
-   */
-  unpaid?: UnpaidOrders;
-}
-
-export interface UnpaidOrders {
-  /** the person's orders of this kind that still wait for payment */
-  count(db: Db, userId: number): number;
-  /** the numbers of this kind's unpaid orders whose time to pay had run out by `at` */
-  expired(db: Db, at: string): string[];
-  /**
-   * Closes one expired order inside the sweep's transaction: cancelled, with its stock and any
-   * voucher given back and the row kept. False when it was no longer unpaid.
-   */
-  close(db: Db, orderNo: string, at: string): boolean;
-}
-
-const kinds = new Map<PayableType, PayableKind>();
-
-export function registerPayable(kind: PayableKind): void {
-  for (const type of kind.orderTypes) kinds.set(type, kind);
-}
-
-export function payableByName(name: string): PayableKind | undefined {
-  for (const kind of kinds.values()) if (kind.name === name) return kind;
-  return undefined;
-}
-
-/** Every registered kind once, whatever number of order types it answers. */
-export function payableKinds(): PayableKind[] {
-  return [...new Set(kinds.values())];
-}
-
-/** Refuses a new order to someone who already holds `max` unpaid orders of any kind. */
-export function refuseOverUnpaidCap(db: Db, userId: number, max: number): void {
-  let open = 0;
-  for (const kind of payableKinds()) open += kind.unpaid?.count(db, userId) ?? 0;
-  if (open >= max) refuse('您有未支付的订单，请先支付或取消');
-}
-
-/**
- * Closes every order whose time to pay had run out by `at`, each in its own transaction with
- * its open provider trades, so a cashier left open can no longer take money for it. Answers
- * how many it closed.
- */
-export function closeExpiredOrders(db: Db, at: string = nowText()): number {
-  let closed = 0;
-  for (const kind of payableKinds()) {
-    const unpaid = kind.unpaid;
-    if (!unpaid) continue;
-    for (const orderNo of unpaid.expired(db, at)) {
-      const done = db.transaction(() => {
-        if (!unpaid.close(db, orderNo, at)) return false;
-        cancelOpenPayments(db, kind.name, orderNo, at);
-        return true;
-      })();
-      if (done) closed += 1;
-    }
-  }
-  return closed;
-}
-
-// ---- the pay password -----------------------------------------------------------------
-
-/** how long a passed check lets one balance payment through */
-const GRANT_TTL_MS = 5 * 60 * 1000;
-async function checkPayPassword(call: ApiCall) {
-  const userId = call.actingUser();
-  const given = text(call.fields, 'payPsw', { label: '支付密码', optional: true, max: 64 });
-  if (!given) refuse('请输入支付密码');
-  const db = call.db;
-  refuseWhilePaused(db, 'payPassword', userId);
-  const hash = payPasswordHash(db, userId);
-  if (!hash) refuse('请先设置支付密码');
-  if (!(await verifyPassword(given, hash))) {
-    // committed before the refusal, so the failure is counted although the call is refused;
-    // an earlier pass no longer counts once someone types a wrong password
-    db.transaction(() => {
-      countFailure(db, 'payPassword', userId);
-      voidPaymentGrant(db, userId);
-    })();
-    refuse('支付密码错误');
-  }
-  db.transaction(() => {
-    clearFailures(db, 'payPassword', userId);
-    grantPayment(db, userId, Date.now() + GRANT_TTL_MS);
-  })();
-  return ok();
-}
-
-/** Spends the passed pay password check; call it inside the payment's transaction. */
-export function spendPayPasswordGrant(db: Db, userId: number): void {
-  if (!takePaymentGrant(db, userId, Date.now())) refuse('请先验证支付密码');
-}
+import { bankCardCell, userCell } from '../db/users.js';
 
 // ---- the payment itself ---------------------------------------------------------------
 
@@ -169,7 +48,7 @@ function payableOf(db: Db, kind: PayableKind, orderNo: string, userId: number, o
 }
 
 function kindOf(orderType: string): PayableKind {
-  const kind = kinds.get(orderType as PayableType);
+  const kind = payableOfType(orderType);
   if (!kind) refuse('订单类型不正确');
   return kind;
 }

@@ -37,48 +37,35 @@ import {
   expiredServiceOrders,
 } from '../db/services.js';
 import { userShopId } from '../db/users.js';
-import { type Payable, alipayHandler, bankPayHandler, refuseOverUnpaidCap, registerPayable, walletPayHandler } from './pay.js';
-import { payDeadline } from '../lib/unpaid.js';
+import { registerPayable, visitOrderPayable } from '../lib/payables.js';
+import { payDeadline, refuseOverUnpaidCap } from '../lib/unpaid.js';
+import { alipayHandler, bankPayHandler, walletPayHandler } from './pay.js';
 
 /** The payable kind of service orders, as their payments are stored. */
 export const SERVICE_PAYABLE = 'service';
 
-function servicePayable(order: ServiceOrderRow): Payable {
-  return {
-    orderNo: order.order_no,
-    userId: order.user_id,
-    state: order.status === 'WAIT_PAY' ? 'unpaid' : order.status === 'PAY_SUCCESS' ? 'paid' : 'closed',
-    status: order.status,
-    cashCents: order.price_cents,
-    points: 0,
-    subject: `预约服务 ${order.title}`,
-  };
-}
-
-registerPayable({
-  name: SERVICE_PAYABLE,
-  orderTypes: ['server'],
-  find(db, orderNo) {
-    const order = findServiceOrder(db, orderNo);
-    return order && servicePayable(order);
-  },
-  markPaid(db, orderNo, channel, at) {
-    if (!markServiceOrderPaid(db, orderNo, channel, at)) refuse('订单已支付');
-    const order = findServiceOrder(db, orderNo) as ServiceOrderRow;
-    addServiceSale(db, order.service_item_id);
-  },
-  unpaid: {
-    count: countUnpaidServiceOrders,
-    expired: expiredServiceOrders,
-    close(db, orderNo, at) {
-      const order = findServiceOrder(db, orderNo);
-      if (!order || order.status !== 'WAIT_PAY') return false;
-      if (!cancelServiceOrder(db, order.id, { status: order.status, useStatus: order.use_status }, 0, at)) return false;
-      returnServiceStock(db, order.service_item_id);
-      return true;
+registerPayable(
+  visitOrderPayable({
+    name: SERVICE_PAYABLE,
+    orderType: 'server',
+    find: findServiceOrder,
+    subject: '预约服务',
+    cashCents: (order) => order.price_cents,
+    markPaid: markServiceOrderPaid,
+    afterPaid: (db, order) => addServiceSale(db, order.service_item_id),
+    unpaid: {
+      count: countUnpaidServiceOrders,
+      expired: expiredServiceOrders,
+      close(db, orderNo, at) {
+        const order = findServiceOrder(db, orderNo);
+        if (!order || order.status !== 'WAIT_PAY') return false;
+        if (!cancelServiceOrder(db, order.id, { status: order.status, useStatus: order.use_status }, 0, at)) return false;
+        returnServiceStock(db, order.service_item_id);
+        return true;
+      },
     },
-  },
-});
+  }),
+);
 
 // ---- the item page ---------------------------------------------------------------------------
 

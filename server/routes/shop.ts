@@ -2,8 +2,8 @@
 // goods page's record.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { oneOf, optionalText, paging } from '../lib/validate.js';
-import { findGoods, goodsRecord, goodsRow, pageOf } from '../db/catalog.js';
+import { oneOf, optionalText, paging, pageOf } from '../lib/validate.js';
+import { findGoods, goodsRecord, goodsRow } from '../db/catalog.js';
 import { idField } from '../lib/validate.js';
 import { listPointGoods, listShopGoods, listTodayGoods } from '../db/shop.js';
 

@@ -2,9 +2,8 @@
 // kinds, each kind tells only whether one of its items exists (server/db/social.ts).
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { oneOf, paging } from '../lib/validate.js';
+import { oneOf, paging, pageOf } from '../lib/validate.js';
 import { idField } from '../lib/validate.js';
-import { pageOf } from '../db/catalog.js';
 import { listCollections } from '../db/collections.js';
 import {
   COLLECT_KINDS,

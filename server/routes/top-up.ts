@@ -6,7 +6,9 @@ import { refuse } from '../lib/envelope.js';
 import { moveBalance } from '../lib/ledger.js';
 import { toCents } from '../lib/money.js';
 import { optionalText } from '../lib/validate.js';
-import { alipayHandler, registerPayable } from './pay.js';
+import { payStateOf } from '../lib/order-status.js';
+import { registerPayable } from '../lib/payables.js';
+import { alipayHandler } from './pay.js';
 import { findTopUp, insertTopUp, markTopUpPaid } from '../db/top-up.js';
 
 const MAX_TOP_UP_CENTS = 5_000_000;
@@ -21,7 +23,7 @@ registerPayable({
     return {
       orderNo: row.order_no,
       userId: row.user_id,
-      state: row.status === 'WAIT_PAY' ? 'unpaid' : 'paid',
+      state: payStateOf(row.status),
       status: row.status,
       cashCents: row.amount_cents,
       points: 0,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { closeExpiredOrders } from '../../../server/routes/pay';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, OTHER, OWNER, SHOPPER, serverPerTest, type SeededUser } from '../support';
 import { ENTRY_FEE } from '../../../server/seed/15_offers';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { closeExpiredOrders } from '../../../server/routes/pay';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, OPERATOR, OTHER, OWNER, SHOPPER, serverPerTest, type Answer, type SeededUser } from '../support';
 
 // Expert fees 14001 (99.00, each further unit 50.00, sold by the owner's institution 1) and
@@ -209,6 +209,7 @@ describe('an order not paid in time', () => {
     const { pay_deadline: deadline } = db().prepare('SELECT pay_deadline FROM expert_fee_orders WHERE order_no = ?').get(orderNo) as { pay_deadline: string };
     expect(closeExpiredOrders(db(), deadline)).toBe(1);
     expect(orderOf(orderNo).status).toBe('CANCELED');
+    expect(db().prepare('SELECT status FROM payments WHERE order_no = ?').all(orderNo)).toEqual([{ status: 'cancelled' }]);
     const listed = (await as(SHOPPER, '/yishiExpertFees/getOrderLst.do', { status: '', pageNo: 1 })).data as { list: { orderNo: string }[] };
     expect(listed.list.map((o) => o.orderNo)).not.toContain(orderNo);
     expect((await settle('alipay', orderNo, 'paid')).bizSucc).toBe(false);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeExpiredOrders, payableKinds } from '../../../server/routes/pay';
+import { payableKinds } from '../../../server/lib/payables';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, CONSIGNEE, OTHER, SHOPPER, logIn, makeServer, type Answer, type SeededUser, type Sessions, type TestServer } from '../support';
 
 // The demo shopper (id 1, pay password "123456", balance 10000.00, shopping gold 500.00,
@@ -301,6 +302,8 @@ describe('unpaid orders', () => {
     (s.db.prepare('SELECT pay_deadline FROM orders WHERE order_no = ?').get(orderNo) as { pay_deadline: string }).pay_deadline;
   const later = (text: string, seconds: number) => new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
   const giftOf = (userId: number) => s.db.prepare('SELECT used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as { used_order_no: string | null } | undefined;
+  const tradesOf = (orderNo: string) =>
+    (s.db.prepare('SELECT status FROM payments WHERE order_no = ? ORDER BY id').all(orderNo) as { status: string }[]).map((r) => r.status);
 
   it('closes an order not paid in time: cancelled, its stock and voucher back, its open trade dead, the row kept', async () => {
     const stockBefore = stock();
@@ -313,9 +316,12 @@ describe('unpaid orders', () => {
 
     expect(closeExpiredOrders(s.db, later(deadline, -1))).toBe(0);
     expect(order(orderNo).status).toBe('WAIT_PAY');
+    expect(tradesOf(orderNo)).toEqual(['pending']);
 
     expect(closeExpiredOrders(s.db, deadline)).toBe(2);
     expect(order(orderNo).status).toBe('CANCELED');
+    // closed by the sweep itself, not only refused when the cashier comes back
+    expect(tradesOf(orderNo)).toEqual(['cancelled']);
     expect(order(String(member.orderNo)).status).toBe('CANCELED');
     expect(stock()).toBe(stockBefore);
     expect(giftOf(SHOPPER.id)?.used_order_no ?? null).toBeNull();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { latestCode } from '../../../server/lib/sms';
-import { closeExpiredOrders } from '../../../server/routes/pay';
+import { closeExpiredOrders } from '../../../server/lib/unpaid';
 import { cashierToken, OTHER, OWNER, SHOPPER, serverPerTest, type Answer, type SeededUser } from '../support';
 
 // Service item 2002 (水光针补水焕亮（单次）, 980.00, list price 1580.00, 200 places of which the
