@@ -112,6 +112,8 @@ function itemRecord(db: Db, id: number) {
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 /** a visit chosen a little in the past (the picker opens at the time the page was built) still counts */
 const PAST_GRACE_MS = 10 * 60 * 1000;
+/** how far ahead a visit may be booked: the institution plans no further */
+const MAX_AHEAD_MS = 180 * 24 * 3600 * 1000;
 
 /** The visit time as the booker typed it (China time), checked, and its instant. */
 function visitTime(fields: ApiCall['fields']): string {
@@ -127,6 +129,7 @@ function visitTime(fields: ApiCall['fields']): string {
     refuse('预约时间格式不正确');
   }
   if (at < Date.now() - PAST_GRACE_MS) refuse('预约时间已过，请重新选择');
+  if (at > Date.now() + MAX_AHEAD_MS) refuse('只能预约180天以内的时间，请重新选择');
   return value;
 }
 

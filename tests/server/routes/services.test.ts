@@ -107,6 +107,8 @@ describe('booking', () => {
     ['a time in another form', { dateTime: '2030/01/02 10:00' }, '预约时间格式不正确'],
     ['a day that does not exist', { dateTime: '2030-02-30 10:00:00' }, '预约时间格式不正确'],
     ['a time long past', { dateTime: chinaTime(-11) }, '预约时间已过，请重新选择'],
+    ['a time more than 180 days ahead', { dateTime: chinaTime(180 * 24 * 60 + 5) }, '只能预约180天以内的时间，请重新选择'],
+    ['the last day of 9999', { dateTime: '9999-12-31 23:59:59' }, '只能预约180天以内的时间，请重新选择'],
     ['an unknown item', { goodId: 99999 }, '服务项目不存在或已下架'],
   ])('refuses %s and creates nothing', async (_, extra, message) => {
     const r = await shopper('/serviceGoods/createServiceOrder.do', booking(extra));
@@ -114,8 +116,11 @@ describe('booking', () => {
     expect((t.server.db.prepare('SELECT COUNT(*) AS n FROM service_orders').get() as { n: number }).n).toBe(13);
   });
 
-  it('takes a time chosen a few minutes ago, the picker opening at the time the page was built', async () => {
-    expect((await shopper('/serviceGoods/createServiceOrder.do', booking({ dateTime: chinaTime(-5) }))).errMsg).toBe('');
+  it.each([
+    ['a few minutes ago, the picker opening at the time the page was built', -5],
+    ['nearly 180 days ahead', 180 * 24 * 60 - 5],
+  ])('takes a time chosen %s', async (_, minutes) => {
+    expect((await shopper('/serviceGoods/createServiceOrder.do', booking({ dateTime: chinaTime(minutes) }))).errMsg).toBe('');
   });
 
   it('refuses the last place twice', async () => {
