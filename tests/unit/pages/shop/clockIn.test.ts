@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Location, Permission } from '@/platform/types';
 import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp } from '../../../support/mountApp';
+import { phoneZone } from '../../../support/phoneZone';
+
+phoneZone('UTC');
 
 afterEach(() => vi.useRealTimers());
 
