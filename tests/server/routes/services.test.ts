@@ -229,7 +229,10 @@ describe('the lists', () => {
     const all = await list(OWNER, { pageNo: 1, useStatus: '', shopId: 1 });
     expect(all.list.length).toBe(4);
     expect(all.list.every((r) => r.shopId === 1 && r.status === 'PAY_SUCCESS')).toBe(true);
-    expect((await list(OWNER, { pageNo: 1, useStatus: '0', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['0', '0']);
+    // still to be used: a signed-in visit is used up with the second step
+    expect((await list(OWNER, { pageNo: 1, useStatus: '0', shopId: 1 })).list.map((r) => r.useStatus).sort()).toEqual(['0', '0', '2']);
+    expect((await list(OWNER, { pageNo: 1, useStatus: '2', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['2']);
+    expect((await list(OWNER, { pageNo: 1, useStatus: '1', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['1']);
     expect((await as(SHOPPER, '/serviceGoods/selectOrderLst.do', { pageNo: 1, useStatus: '', shopId: 1 })).errMsg).toBe('无权查看该店铺的订单');
     expect((await as(OWNER, '/serviceGoods/selectOrderLst.do', { pageNo: 1, useStatus: '', shopId: 4 })).errMsg).toBe('无权查看该店铺的订单');
   });
@@ -301,9 +304,9 @@ describe('the visit', () => {
     const orderNo = await book();
     await payFromBalance(orderNo);
     expect((await shopper('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('无权核销该订单');
-    expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('');
+    expect(await owner('/serviceGoods/useOrder.do', { orderNo })).toEqual({ bizSucc: true, errMsg: '', useStatus: '2' });
     expect(order(orderNo).use_status).toBe('2');
-    expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('');
+    expect(await owner('/serviceGoods/useOrder.do', { orderNo })).toEqual({ bizSucc: true, errMsg: '', useStatus: '1' });
     expect(order(orderNo).use_status).toBe('1');
     expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('订单已核销');
     expect(order(orderNo).use_status).toBe('1');
