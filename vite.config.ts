@@ -134,9 +134,11 @@ function homeTabWithDocument(): Plugin {
           ['modulepreload', chunk.fileName, ''],
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
         ];
+        // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
+        // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
           `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(location.hash))` +
-          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];document.head.appendChild(l)})`;
+          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },

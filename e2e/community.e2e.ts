@@ -157,12 +157,26 @@ describe.skipIf(noBrowser)('the community in a phone browser', () => {
     await page.waitForURL(/communityDetails\?id=/);
     await see(page, '坚持早睡');
     await tap(page, '想要说点什么');
+    const commentRows = page.locator('.comment-text').locator('visible=true');
+    const shownBefore = await commentRows.count();
+    // blank text is refused: the row put on top at once goes again, the sheet keeps the text
+    await page.getByPlaceholder('快发表你的评论吧').fill('   ');
+    await tap(page, '发布');
+    await seeToast(page, '请输入评论内容');
+    await expect.poll(() => commentRows.count()).toBe(shownBefore);
+    await expect(page.getByPlaceholder('快发表你的评论吧').inputValue()).resolves.toBe('   ');
+
     await page.getByPlaceholder('快发表你的评论吧').fill('今天也早睡了');
     await tap(page, '发布');
     await seeToast(page, '评论成功');
-    expect((await page.locator('.comment-text').locator('visible=true').first().textContent())?.trim()).toBe('今天也早睡了');
-    const stored = await served<{ data: { list: { content: string; userNickname: string }[] } }>('/community/selectCommentInfo.do', { communityId: String(post.id), pageNo: '1', pageSize: '10' });
+    expect((await commentRows.first().textContent())?.trim()).toBe('今天也早睡了');
+    const stored = await served<{ data: { list: { content: string; userNickname: string; gmtCreate: string }[] } }>('/community/selectCommentInfo.do', { communityId: String(post.id), pageNo: '1', pageSize: '10' });
     expect(stored.data.list[0]).toMatchObject({ content: '今天也早睡了', userNickname: '小雅爱美丽' });
+    expect(stored.data.list).toHaveLength(1);
+    // the phone runs on UTC here; the new row reads China time, as the stored one does
+    const shownAt = (await page.locator('.comment-time').locator('visible=true').first().innerText()).replace('发布于', '');
+    const china = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    expect(Math.abs(china(shownAt) - china(stored.data.list[0].gmtCreate))).toBeLessThan(60_000);
 
     await control(page, '编辑').tap();
     await page.waitForURL(/publishUpdates/);

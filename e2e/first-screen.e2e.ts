@@ -72,6 +72,27 @@ describe.skipIf(noBrowser)('the first screen', () => {
     expect(await page.evaluate(() => (window as unknown as { lunessaShifts: number[] }).lunessaShifts)).toEqual([]);
   });
 
+  it('of the home tab: the code and style asked for with the document are the ones the app uses, fetched once', async () => {
+    const page = await app.phone();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto(`${app.baseUrl}/#/pages/home/home`);
+    await page.locator('.goods-item').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const homeFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((name) => /^home-[^/]*\.(css|js)$/.test(name)),
+    );
+    expect(homeFiles.length).toBeGreaterThan(0);
+    // a preload the sheet or the module does not match is fetched a second time
+    expect(new Set(homeFiles).size).toBe(homeFiles.length);
+    expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+  });
+
   it("asks for the carousel's later pictures only once the first has come, on a phone's slow line", async () => {
     const page = await app.phone();
     const line = await page.context().newCDPSession(page);

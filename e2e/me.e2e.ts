@@ -140,6 +140,37 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     await page.context().close();
   });
 
+  it('takes an ended session as a logout: the me tab opens the login page with nothing stored, and a new login shows the person again', async () => {
+    const page = await app.phone();
+    const infos = watch(page, '/selectUserInfo.do');
+    await meTab(page, DEMO_SHOPPER);
+    await see(page, '小雅爱美丽');
+    const stored = () => page.evaluate(() => ({ userId: localStorage.getItem('userId'), userInfo: JSON.parse(localStorage.getItem('userInfo') ?? 'null') as Record<string, unknown> | null }));
+    expect((await stored()).userInfo).toMatchObject({ nickName: '小雅爱美丽', userCode: expect.any(String), qrCodeUrl: expect.any(String) });
+
+    // the browser loses the session as an expired or replaced one is lost
+    await page.context().clearCookies({ name: 'lunessa_session' });
+    await tap(page, '首页');
+    await page.waitForURL(/pages\/home\/home/);
+    const asked = infos.length;
+    await tap(page, '我的');
+    await page.waitForURL(/pages\/login\/login/);
+    expect(infos.length).toBe(asked + 1);
+    expect(await stored()).toEqual({ userId: null, userInfo: null });
+    await see(page, '密码登录');
+
+    await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
+    await tap(page, '我的');
+    await page.waitForURL(/pages\/myPage\/myPage/);
+    await see(page, '小雅爱美丽');
+    await expect.poll(async () => (await stored()).userInfo?.userCode).toEqual(expect.any(String));
+    const cookie = (await page.context().cookies()).find((c) => c.name === 'lunessa_session');
+    expect(cookie).toBeDefined();
+    const totals = await app.api('/selectUserTotal.do', { userId: String((await stored()).userId) }, `lunessa_session=${cookie!.value}`);
+    expect(totals).toMatchObject({ bizSucc: true });
+    await page.context().close();
+  });
+
   it("runs institution 1: income, goods and member orders, shipping, settlements; the shopper's session is refused its orders", async () => {
     const page = await app.phone();
     const goodsLists = watch(page, '/selectOrderLstByShopId.do');
@@ -191,6 +222,46 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
       const refused = await app.api(path, { pageNo: '1', userId: shopper.userId, shopId: '1', status: '' }, shopper.cookie);
       expect(refused).toMatchObject({ bizSucc: false, errMsg: '无权查看该店铺的订单' });
     }
+  });
+
+  it('"立即核销" in 待核销 signs a booking in, says so, and keeps it there until a second tap uses it up', async () => {
+    const stillToUse = async () =>
+      (
+        await app.api<{ data: { list: { orderNo: string; useStatus: string }[] } }>(
+          '/serviceGoods/selectOrderLst.do',
+          { pageNo: '1', pageSize: '50', userId: owner.userId, shopId: '1', useStatus: '0' },
+          owner.cookie,
+        )
+      ).data.list;
+    // the camera's code is left for the journey after this one
+    const unused = (await stillToUse()).find((o) => o.useStatus === '0' && o.orderNo !== 'S20240501000001');
+    expect(unused).toBeDefined();
+    const orderNo = unused!.orderNo;
+    const page = await app.phone();
+    const uses = watch(page, '/serviceGoods/useOrder.do');
+    await meTab(page, DEMO_OWNER);
+    await see(page, '等级:');
+    await tap(page, '我的门店');
+    await page.waitForURL(/shopOrder/);
+    await tap(page, '待核销');
+    const row = page.locator('.order-row', { hasText: `订单号:${orderNo}` }).locator('visible=true');
+    await row.getByText('未使用').waitFor();
+
+    await row.getByText('立即核销', { exact: true }).tap();
+    await see(page, '您确定要核销次订单吗？');
+    await tap(page, '确定');
+    await see(page, '签到成功');
+    await row.getByText('已签到').waitFor();
+    expect((await stillToUse()).find((o) => o.orderNo === orderNo)?.useStatus).toBe('2');
+
+    await row.getByText('立即核销', { exact: true }).tap();
+    await see(page, '您确定要核销次订单吗？');
+    await tap(page, '确定');
+    await see(page, '核销成功');
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
+    expect((await stillToUse()).map((o) => o.orderNo)).not.toContain(orderNo);
+    expect(uses).toEqual([{ ...uses[0], orderNo, userId: owner.userId }, { ...uses[1], orderNo, userId: owner.userId }]);
+    await page.context().close();
   });
 
   it("verifies a service code the camera shows with one use call, as the owner", async () => {

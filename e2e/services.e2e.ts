@@ -18,6 +18,7 @@ interface ServiceOrder {
   status: string;
   useStatus: string;
   price: string;
+  dateTime: string;
 }
 
 
@@ -50,15 +51,15 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
   }
   const useOrder = (session: Session, orderNo: string) => app.api('/serviceGoods/useOrder.do', { userId: session.userId, orderNo }, session.cookie);
 
-  /** a phone in China, where the booking's times are read, with the shopper logged in */
-  async function shopperPhone(): Promise<Page> {
+  /** a phone in China, where the booking's times are read (or in `timezoneId`), with the shopper logged in */
+  async function shopperPhone(timezoneId = 'Asia/Shanghai'): Promise<Page> {
     const context = await app.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      timezoneId,
     });
     onTestFinished(() => context.close());
     const page = await context.newPage();
@@ -176,6 +177,14 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
     await openLink(page, app.baseUrl, `/pages/shop/goodsDetails/serviceDetails?orderNo=${paidOrder}`);
     await see(page, '已签到');
     expect(await codeOnScreen(page)).toBe(`{"orderNo":"${paidOrder}","useStatus":"2"}`);
+    // the visit has taken place: it can no longer be cancelled, so nothing offers it
+    await openLink(page, app.baseUrl, RESERVATIONS);
+    await tap(page, '未使用');
+    const signedIn = row(page, paidOrder);
+    await signedIn.getByText('已签到').waitFor();
+    await expect(signedIn.getByText('取消预约').count()).resolves.toBe(0);
+    await openLink(page, app.baseUrl, `/pages/shop/goodsDetails/serviceDetails?orderNo=${paidOrder}`);
+    await see(page, '已签到');
 
     expect((await useOrder(owner, paidOrder)).errMsg).toBe('');
     await page.reload();
@@ -189,6 +198,25 @@ describe.skipIf(noBrowser)('booking a service in a phone browser', () => {
     const listed = row(page, paidOrder);
     await listed.waitFor();
     await expect(listed.getByText('取消预约').count()).resolves.toBe(0);
+  });
+
+  it('books from a phone in California at the next half hour in China, which the server takes; the unpaid order shows no code', async () => {
+    const page = await shopperPhone('America/Los_Angeles');
+    const orderNo = await bookFromLink(page);
+    const booked = await orderOnServer(orderNo);
+    expect(booked).toMatchObject({ status: 'WAIT_PAY', useStatus: '3' });
+    // China time, at a full half hour, within the next 30 minutes
+    const [day, clock] = booked.dateTime.split(' ');
+    expect(clock).toMatch(/^\d{2}:(00|30):00$/);
+    const at = Date.parse(`${day}T${clock}+08:00`);
+    expect(at).toBeGreaterThan(Date.now() - 60_000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 30 * 60_000);
+
+    await openLink(page, app.baseUrl, `/pages/shop/goodsDetails/serviceDetails?orderNo=${orderNo}`);
+    await see(page, '未支付');
+    await see(page, `订单号:`);
+    await expect(page.getByText('核销二维码').locator('visible=true').count()).resolves.toBe(0);
+    await expect(page.locator('.qr-code').count()).resolves.toBe(0);
   });
 
   let cardOrder = '';

@@ -24,7 +24,11 @@ describe.skipIf(noBrowser)('the app shell in a phone browser', () => {
     await page.goto(app.baseUrl + '/#/pages/home/home');
     await tap(page, '品牌连锁');
     const scroller = page.locator('[data-route="pages/home/home"] .lun-page__body');
+    // the tab's first page must have come and be drawn before the list is long enough for 600
+    await scroller.locator('.shop-rows .fy-item').first().waitFor();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 15_000 }).toBeGreaterThanOrEqual(600);
     await scroller.evaluate((el) => (el.scrollTop = 600));
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
     // the me tab asks a visitor to log in, so another tab is the one left and come back from
     await tap(page, '智慧生活');
     await page.waitForURL(/shop\/shop/);

@@ -117,7 +117,7 @@ export async function buildServer(config: ServerConfig): Promise<SandboxServer> 
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send({ bizSucc: false, errMsg: error.errMsg });
+    if (error instanceof Refusal) return reply.code(200).send({ ...error.extra, bizSucc: false, errMsg: error.errMsg });
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error(error);
     const errMsg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式不正确' : '服务器繁忙，请稍后再试';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import type { ServerConfig } from '../config.js';
-import { type Envelope, refuse } from './envelope.js';
+import { type Envelope, refuse, refuseWithoutSession } from './envelope.js';
 import type { Fields } from './validate.js';
 import { sessionUserId } from './session.js';
 import { GET_READS } from './origin.js';
@@ -17,7 +17,8 @@ export interface ApiCall {
   sessionUserId: number | undefined;
   /**
    * The acting user: `userId` (or the named field) must be present and equal the session's
-   * user, else the call is refused with "请先登录". Use it on every endpoint where the field
+   * user, else the call is refused with "请先登录" (and `loginRequired` where the session is
+   * missing or has ended). Use it on every endpoint where the field
    * names whose orders, cart, balances or passwords are touched.
    */
   actingUser(field?: string): number;
@@ -73,11 +74,12 @@ export function createApi(app: FastifyInstance, db: Db, config: ServerConfig): A
             sessionUserId: session,
             actingUser(field = 'userId') {
               const claimed = fields[field];
-              if (session === undefined || claimed === undefined || String(claimed).trim() !== String(session)) refuse('请先登录');
+              if (session === undefined) refuseWithoutSession();
+              if (claimed === undefined || String(claimed).trim() !== String(session)) refuse('请先登录');
               return session;
             },
             sessionUser() {
-              if (session === undefined) refuse('请先登录');
+              if (session === undefined) refuseWithoutSession();
               return session;
             },
           };

@@ -1,5 +1,5 @@
 import type { Api, ApiCall } from '../lib/api.js';
-import { ok, refuse } from '../lib/envelope.js';
+import { ok, refuse, refuseWithoutSession } from '../lib/envelope.js';
 import { MOBILE, type Fields, int, optionalText, text } from '../lib/validate.js';
 import { hashPassword, verifyPassword } from '../lib/password.js';
 import { endSession, endUserSessions, startSession } from '../lib/session.js';
@@ -175,7 +175,7 @@ export default function account(api: Api): void {
       userId = call.actingUser();
       own = true;
     } else {
-      if (call.sessionUserId === undefined) refuse('请先登录');
+      if (call.sessionUserId === undefined) refuseWithoutSession();
       userId = call.sessionUserId;
       own = true;
     }

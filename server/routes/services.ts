@@ -99,6 +99,8 @@ function itemRecord(db: Db, id: number) {
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 /** a visit chosen a little in the past (the picker opens at the time the page was built) still counts */
 const PAST_GRACE_MS = 10 * 60 * 1000;
+/** how far ahead a visit may be booked: the institution plans no further */
+const MAX_AHEAD_MS = 180 * 24 * 3600 * 1000;
 
 /** The visit time as the booker typed it (China time), checked, and its instant. */
 function visitTime(fields: ApiCall['fields']): string {
@@ -114,6 +116,7 @@ function visitTime(fields: ApiCall['fields']): string {
     refuse('预约时间格式不正确');
   }
   if (at < Date.now() - PAST_GRACE_MS) refuse('预约时间已过，请重新选择');
+  if (at > Date.now() + MAX_AHEAD_MS) refuse('只能预约180天以内的时间，请重新选择');
   return value;
 }
 
@@ -158,6 +161,14 @@ const BUYER_TABS: Record<'' | '0' | '1' | '2', Omit<ServiceOrderFilter, 'userId'
   '1': { statuses: ['PAY_SUCCESS'], useStatuses: ['1'] },
 };
 
+/** The institution's tabs: "0" the orders still to be used, a signed-in visit among them. */
+const SHOP_TABS: Record<'' | '0' | '1' | '2', Pick<ServiceOrderFilter, 'useStatuses'>> = {
+  '': {},
+  '0': { useStatuses: ['0', '2'] },
+  '1': { useStatuses: ['1'] },
+  '2': { useStatuses: ['2'] },
+};
+
 function listOrders(call: ApiCall) {
   const userId = call.actingUser();
   const shopId = optionalId(call.fields, 'shopId', '店铺');
@@ -165,7 +176,7 @@ function listOrders(call: ApiCall) {
     // the institution's own orders: only paid ones are there to be verified
     if (userShopId(call.db, userId) !== shopId) refuse('无权查看该店铺的订单');
     const useStatus = oneOf(call.fields, 'useStatus', ['', '0', '1', '2'] as const, { label: '核销状态', fallback: '' });
-    return listServiceOrders(call.db, { shopId, statuses: ['PAY_SUCCESS'], useStatuses: useStatus ? [useStatus] : undefined }, call.fields);
+    return listServiceOrders(call.db, { shopId, statuses: ['PAY_SUCCESS'], ...SHOP_TABS[useStatus] }, call.fields);
   }
   const status = oneOf(call.fields, 'status', ['', '0', '1', '2'] as const, { label: '订单状态', fallback: '' });
   return listServiceOrders(call.db, { userId, ...BUYER_TABS[status] }, call.fields);
@@ -219,7 +230,7 @@ function useOrder(call: ApiCall) {
   const userId = call.actingUser();
   const orderNo = orderNoField(call.fields);
   const db = call.db;
-  db.transaction(() => {
+  const reached = db.transaction(() => {
     const order = findServiceOrder(db, orderNo);
     if (!order) refuse('订单不存在');
     const shopId = userShopId(db, userId);
@@ -229,8 +240,10 @@ function useOrder(call: ApiCall) {
     if (order.use_status === '1') refuse('订单已核销');
     const from = order.use_status === '2' ? '2' : '0';
     if (!stepServiceUse(db, order.id, from, nowText())) refuse('订单状态已变化，请刷新后重试');
+    return from === '0' ? '2' : '1';
   })();
-  return ok();
+  // the step taken, so that the institution is told which one
+  return ok({ useStatus: reached });
 }
 
 export default function services(api: Api): void {

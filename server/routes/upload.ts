@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { Api } from '../lib/api.js';
 import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js';
-import { ok, Refusal, refuse } from '../lib/envelope.js';
+import { ok, Refusal, refuse, refuseWithoutSession } from '../lib/envelope.js';
 import { sessionUserId } from '../lib/session.js';
 import type { Fields } from '../lib/validate.js';
 import { recordUpload, uploadedToday } from '../db/uploads.js';
@@ -43,7 +43,7 @@ export default function upload(api: Api): void {
     // Who sends it is known from the cookie before a byte of the body is read, and the common
     // parameters travel before the file: a picture is read only once both have passed.
     const session = sessionUserId(db, request);
-    if (session === undefined) refuse('请先登录');
+    if (session === undefined) refuseWithoutSession();
     refuseOverQuota(db, session);
     const fields: Fields = {};
     let picture: Buffer | undefined;

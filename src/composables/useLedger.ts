@@ -102,7 +102,6 @@ export function useLedger(account: LedgerAccount): Ledger {
       return answer;
     },
     { list: member.rowsField },
-    { askFailedPageAgain: true },
   );
 
   // The gold fruit changes with a withdrawal, so it is shown afresh whenever the page is;

@@ -15,13 +15,16 @@ export function useOrderActions(kind: () => OrderKind) {
   const counter = useCounterStore();
   const acting = useSingleFlight();
 
-  /** Asks `question`; on yes sends, toasts `done`, then runs `next`. A refusal ends it. */
-  function confirmThen(question: string, send: () => Promise<unknown>, done: string, next: Next): void {
+  /**
+   * Asks `question`; on yes sends, toasts `done` (or what it makes of the answer), then runs
+   * `next`. A refusal ends it.
+   */
+  function confirmThen<A>(question: string, send: () => Promise<A>, done: string | ((answer: A) => string), next: Next): void {
     letRefusalEnd(
       acting.run(async () => {
         if (!(await platform.ui.modal({ title: '提示', content: question }))) return;
-        await send();
-        platform.ui.toast({ title: done, icon: 'success', position: 'top' });
+        const answer = await send();
+        platform.ui.toast({ title: typeof done === 'string' ? done : done(answer), icon: 'success', position: 'top' });
         await next();
       }),
     );

@@ -21,11 +21,6 @@ export function readPage<Row>(answer: unknown, shape: PagedShape): Page<Row> {
   return { rows: Array.isArray(rows) ? (rows as Row[]) : [], next: holder.next === true };
 }
 
-export interface PagedOptions {
-  /** after a refused page, the next reach-bottom asks that page again instead of the one after it */
-  askFailedPageAgain?: boolean;
-}
-
 export interface PagedList<Row> {
   rows: Ref<Row[]>;
   /** the number of the next page to ask, from 1 */
@@ -44,57 +39,69 @@ export interface PagedList<Row> {
  * `{ rows, next }` itself, or the raw answer when a `shape` says how to read it.
  */
 export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<Page<Row>>): PagedList<Row>;
-export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape: PagedShape, options?: PagedOptions): PagedList<Row>;
-export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape?: PagedShape, options: PagedOptions = {}): PagedList<Row> {
+export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape: PagedShape): PagedList<Row>;
+export function usePagedList<Row>(fetchPage: (pageNo: number) => Promise<unknown>, shape?: PagedShape): PagedList<Row> {
   // Deep, so that a like toggle changing a row's fields shows at once.
   const rows = ref([]) as Ref<Row[]>;
   const pageNo = ref(1);
   const status = ref<LoadStatus>('loadmore');
   // Answers asked before the last reset belong to another tab or filter.
   let generation = 0;
-  // the refused page, while no later page has been asked
-  let failedPage: number | undefined;
+  // Until the first page of the current filter has answered (or been refused), nothing says
+  // whether a second exists: a reach-bottom then (the emptied list is short) asks nothing.
+  let firstAnswered = false;
+  // refused pages of the current filter, asked again before any page after them
+  const refused = new Set<number>();
 
-  async function load(): Promise<void> {
-    if (status.value === 'nomore') return;
-    status.value = 'loadmore';
+  async function ask(askedPage: number): Promise<void> {
     const asked = generation;
-    const askedPage = pageNo.value;
+    status.value = 'loadmore';
     let page: Page<Row>;
     try {
-      const answer = await fetchPage(pageNo.value);
+      const answer = await fetchPage(askedPage);
       page = shape ? readPage<Row>(answer, shape) : (answer as Page<Row>);
     } catch (error) {
       // A refusal or a lost answer has been toasted by the channel; the list stays as it was
-      // and the next reach-bottom asks the following page (the same one again where the list
-      // was made with `askFailedPageAgain`). A fault of the code is no refusal.
+      // and the next reach-bottom asks the same page again, so none of its rows are lost.
+      // A fault of the code is no refusal.
       if (!isRefusal(error)) throw error;
-      if (options.askFailedPageAgain && asked === generation) failedPage = askedPage;
+      if (asked === generation) refused.add(askedPage);
       return;
+    } finally {
+      if (asked === generation && askedPage === 1) firstAnswered = true;
     }
     if (asked !== generation) return;
     rows.value = [...rows.value, ...page.rows];
     status.value = page.next ? 'loadmore' : 'nomore';
   }
 
+  function load(): Promise<void> {
+    if (status.value === 'nomore') return Promise.resolve();
+    refused.delete(pageNo.value);
+    return ask(pageNo.value);
+  }
+
   // A load still in flight is not waited for: each answer is appended when it arrives.
   function reachBottom(): Promise<void> {
-    if (status.value === 'nomore') return Promise.resolve();
-    if (failedPage === pageNo.value) {
-      failedPage = undefined;
-      return load();
+    if (!firstAnswered) return Promise.resolve();
+    if (refused.size > 0) {
+      const again = Math.min(...refused);
+      refused.delete(again);
+      return ask(again);
     }
+    if (status.value === 'nomore') return Promise.resolve();
     pageNo.value += 1;
-    return load();
+    return ask(pageNo.value);
   }
 
   function reset(): Promise<void> {
     generation += 1;
-    failedPage = undefined;
+    firstAnswered = false;
+    refused.clear();
     pageNo.value = 1;
     status.value = 'loadmore';
     rows.value = [];
-    return load();
+    return ask(1);
   }
 
   return { rows, pageNo, status, load, reachBottom, reset };

@@ -165,8 +165,9 @@ export function serviceGoodsCancelOrder(fields: { orderNo: string }) {
   return sendRequest({ url: '/serviceGoods/cancelOrder.do', method: 'POST', data: fields });
 }
 
+/** one step of the visit: `useStatus` is the state reached, "2" signed in or "1" used */
 export function serviceGoodsUseOrder(fields: { orderNo: string; userId: Id }) {
-  return sendRequest({ url: '/serviceGoods/useOrder.do', method: 'POST', data: fields });
+  return sendRequest<{ useStatus?: string }>({ url: '/serviceGoods/useOrder.do', method: 'POST', data: fields });
 }
 
 /** `amont` of `registerGiveDO` is the new-user gift */

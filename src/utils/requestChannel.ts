@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { platform } from '@/platform';
 import type { HttpResponse, PickedImage, TransportFailure } from '@/platform/types';
 import { md5 } from '@/utils/md5';
-import { getUserId } from '@/utils/storedValues';
+import { clearStoredValues, getUserId } from '@/utils/storedValues';
 import type { BannerRow } from '@/types/records';
 
 // ---------------------------------------------------------------------------------------------
@@ -112,6 +112,21 @@ function asTransportFailure(error: unknown): TransportFailure {
   return { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` };
 }
 
+const LOGIN_PAGE = 'pages/login/login';
+
+/**
+ * The server no longer knows this phone's login (the session expired, later logins replaced
+ * it, or the cookie is gone): the stored values are forgotten as a log-out forgets them, and
+ * the login page opens where the person had a user, just as for someone never logged in.
+ * Calls made after that carry no user and open nothing more.
+ */
+export function loginEnded(): void {
+  const hadUser = getUserId() !== '';
+  clearStoredValues();
+  if (!hadUser || platform.navigation.current()?.route === LOGIN_PAGE) return;
+  void platform.navigation.push(`/${LOGIN_PAGE}`).catch((error: unknown) => console.error(error));
+}
+
 /**
  * Sends one call and resolves with the whole response record when the server says `bizSucc`.
  * Otherwise the message has been toasted and the promise rejects with the record (or with the
@@ -146,6 +161,9 @@ export async function sendRequest<T extends object = object>(request: ApiRequest
   }
   if (record.bizSucc === true) return record as unknown as ApiRecord & T;
   showRequestError(typeof record.errMsg === 'string' ? record.errMsg : '');
+  // Only the server's own word ends a login: a call that got no answer above is a failure of
+  // the network, whatever it was.
+  if (record.loginRequired === true) loginEnded();
   throw record;
 }
 
@@ -170,6 +188,7 @@ export async function uploadImage(picked: PickedImage): Promise<string> {
   if (isRecord(record) && typeof record.imgUrl === 'string' && record.imgUrl !== '') return record.imgUrl;
   const failure = isRecord(record) ? record : { bizSucc: false, errMsg: NETWORK_FAILED };
   console.error('上传失败：', failure);
+  if (failure.loginRequired === true) loginEnded();
   throw failure;
 }
 

@@ -168,23 +168,34 @@ describe('the session behind userId', () => {
     '/yc/alipayOrderVip.do', '/alipayOrderPoint.do', '/app/weChatPayOrder.do', '/bankPay/protocolGoodPay.do',
     '/bankPay/protocolCarGoodPay.do', '/bankPay/protocolVipGoodPay.do',
   ];
-  it.each(ACTING)("%s refuses another person's userId, and any without a session", async (path) => {
-    expect(await callApi(server, path, { userId: 2 }, { cookie: shopper })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(server, path, { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+  // the app forgets its login on `loginRequired`: only a missing or ended session carries it
+  const NOT_YOURS = { bizSucc: false, errMsg: '请先登录' };
+  const NO_SESSION = { bizSucc: false, errMsg: '请先登录', loginRequired: true };
+
+  it.each(ACTING)("%s refuses another person's userId, and any without a session as a login to be made", async (path) => {
+    expect(await callApi(server, path, { userId: 2 }, { cookie: shopper })).toEqual(NOT_YOURS);
+    expect(await callApi(server, path, { userId: 1 })).toEqual(NO_SESSION);
   });
 
   it.each([
-    ['without a cookie', 1, undefined],
-    ["with another user's id", 2, 'shopper'],
-    ['with a forged cookie', 1, 'lunessa_session=forged'],
-  ])('refuses the shopping gold ledger %s', async (_case, userId, cookie) => {
+    ['without a cookie', 1, undefined, NO_SESSION],
+    ["with another user's id", 2, 'shopper', NOT_YOURS],
+    ['with a forged cookie', 1, 'lunessa_session=forged', NO_SESSION],
+  ])('refuses the shopping gold ledger %s', async (_case, userId, cookie, refusal) => {
     const body = await callApi(server, '/selectShoppingGoldLst.do', { userId }, { cookie: cookie === 'shopper' ? shopper : cookie });
-    expect(body).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(body).toEqual(refusal);
   });
 
   it('refuses own counts without a session', async () => {
-    expect(await callApi(server, '/selectUserTotal.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(server, '/selectUserTotal.do', {})).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, '/selectUserTotal.do', { userId: 1 })).toEqual(NO_SESSION);
+    expect(await callApi(server, '/selectUserTotal.do', {})).toEqual(NO_SESSION);
+  });
+
+  it('answers public reads without a session as before', async () => {
+    const body = await callApi(server, '/selectUserInfo.do', { userId: 1 });
+    expect(body).toMatchObject({ bizSucc: true, userId: 1 });
+    expect(body).not.toHaveProperty('loginRequired');
+    expect(body).not.toHaveProperty('userCode');
   });
 
   it('gives the whole record to its owner and public fields only to anyone else', async () => {
@@ -211,7 +222,7 @@ describe('the session behind userId', () => {
     const res = await server.app.inject({ method: 'POST', url: '/api/loginOut.do', payload: new URLSearchParams(signedFields()).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } });
     expect(res.json()).toMatchObject({ bizSucc: true });
     expect(res.cookies.find((c) => c.name === 'lunessa_session')?.value).toBe('');
-    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie })).toEqual(NO_SESSION);
   });
 
   it('sets an HttpOnly, SameSite session cookie at login', async () => {

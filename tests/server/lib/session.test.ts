@@ -20,7 +20,7 @@ describe('sessions', () => {
     expect(sessionsOf(server, 1)).toBe(MAX_SESSIONS_PER_USER);
     const oldest = await callApi(server, '/selectUserTotal.do', { userId: 1 }, { cookie: cookies[0] });
     const newest = await callApi(server, '/selectUserTotal.do', { userId: 1 }, { cookie: cookies.at(-1) });
-    expect(oldest).toMatchObject({ bizSucc: false, errMsg: '请先登录' });
+    expect(oldest).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(newest.bizSucc).toBe(true);
   });
 

@@ -128,7 +128,7 @@ describe('registration, login and password reset', () => {
     const before = await login(server, cell, '123456');
     await callApi(server, '/smsSend.do', { cell });
     expect(await callApi(server, '/updateUserPswByCell.do', { cell, passWord: 'newpass88', checkCode: await outboxCode(cell) })).toEqual({ bizSucc: true, errMsg: '' });
-    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie: before })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, '/selectShoppingGoldLst.do', { userId: 2 }, { cookie: before })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await callApi(server, '/userLogin.do', { cell, loginPwd: '123456', checkCode: '' })).toMatchObject({ bizSucc: false });
     await expect(login(server, cell, 'newpass88')).resolves.toMatch(/^lunessa_session=/);
   });

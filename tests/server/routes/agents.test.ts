@@ -120,7 +120,7 @@ describe('the agent application', () => {
 
   it('acts only for the session user', async () => {
     expect(await t.as(OWNER, '/addDaiLiShang.do', { ...form(SHOPPER), userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(t.server, '/addDaiLiShang.do', { ...form(SHOPPER), userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, '/addDaiLiShang.do', { ...form(SHOPPER), userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(applications(SHOPPER)).toEqual([]);
   });
 });

@@ -105,7 +105,7 @@ describe('collections', () => {
   const goods = { collectId: '1000405', type: '4' };
 
   it.each(['/ifCheck.do', '/collectCheck.do', '/deleteCollect.do?'])('%s needs the session of the user named', async (path) => {
-    expect(await callApi(t.server, path, { ...goods, userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, path, { ...goods, userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await callApi(t.server, path, { ...goods, userId: 1 }, { cookie: t.cookie(OWNER) })).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 

@@ -112,7 +112,7 @@ describe('demo content', () => {
 
 describe('new-user gift', () => {
   it('refuses without the session of the user named', async () => {
-    expect(await callApi(t.server, '/selectGivePointByUserId.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, '/selectGivePointByUserId.do', { userId: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await callApi(t.server, '/selectGivePointByUserId.do', { userId: 1 }, { cookie: t.cookie(OWNER) })).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 

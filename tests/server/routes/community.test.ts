@@ -136,7 +136,7 @@ describe('the feed', () => {
   });
 
   it("reads whom someone follows only in their own session", async () => {
-    expect(await feed({ attentionFlag: '1', userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await feed({ attentionFlag: '1', userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await users.as(OWNER, '/community/selectCommunityLst.do?', { attentionFlag: '1', userId: SHOPPER.id })).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 });
@@ -204,7 +204,7 @@ describe('publishing', () => {
 
   it("publishes only as the session's user", async () => {
     expect(await users.as(OWNER, '/community/addCommunity.do', postForm({ userId: SHOPPER.id }))).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(server, '/community/addCommunity.do', postForm())).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, '/community/addCommunity.do', postForm())).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
   });
 
   it('lets the author change category, title, text and pictures only', async () => {

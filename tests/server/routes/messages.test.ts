@@ -49,7 +49,7 @@ describe('the message centre', () => {
   it('has none for the owner, and reads only the session user\'s own', async () => {
     for (const type of ['0', '1', '2']) expect(await messages(OWNER, type)).toMatchObject({ msgList: [], next: false });
     expect(await t.as(OWNER, '/selectMsgLst.do', { userId: SHOPPER.id, type: '0', pageNo: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-    expect(await callApi(t.server, '/selectMsgLst.do', { userId: SHOPPER.id, type: '0', pageNo: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, '/selectMsgLst.do', { userId: SHOPPER.id, type: '0', pageNo: 1 })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
   });
 
   it.each(['3', '', 'x'])('refuses the type %j', async (type) => {

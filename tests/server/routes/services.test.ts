@@ -107,6 +107,8 @@ describe('booking', () => {
     ['a time in another form', { dateTime: '2030/01/02 10:00' }, '预约时间格式不正确'],
     ['a day that does not exist', { dateTime: '2030-02-30 10:00:00' }, '预约时间格式不正确'],
     ['a time long past', { dateTime: chinaTime(-11) }, '预约时间已过，请重新选择'],
+    ['a time more than 180 days ahead', { dateTime: chinaTime(180 * 24 * 60 + 5) }, '只能预约180天以内的时间，请重新选择'],
+    ['the last day of 9999', { dateTime: '9999-12-31 23:59:59' }, '只能预约180天以内的时间，请重新选择'],
     ['an unknown item', { goodId: 99999 }, '服务项目不存在或已下架'],
   ])('refuses %s and creates nothing', async (_, extra, message) => {
     const r = await shopper('/serviceGoods/createServiceOrder.do', booking(extra));
@@ -114,8 +116,11 @@ describe('booking', () => {
     expect((t.server.db.prepare('SELECT COUNT(*) AS n FROM service_orders').get() as { n: number }).n).toBe(13);
   });
 
-  it('takes a time chosen a few minutes ago, the picker opening at the time the page was built', async () => {
-    expect((await shopper('/serviceGoods/createServiceOrder.do', booking({ dateTime: chinaTime(-5) }))).errMsg).toBe('');
+  it.each([
+    ['a few minutes ago, the picker opening at the time the page was built', -5],
+    ['nearly 180 days ahead', 180 * 24 * 60 - 5],
+  ])('takes a time chosen %s', async (_, minutes) => {
+    expect((await shopper('/serviceGoods/createServiceOrder.do', booking({ dateTime: chinaTime(minutes) }))).errMsg).toBe('');
   });
 
   it('refuses the last place twice', async () => {
@@ -224,7 +229,10 @@ describe('the lists', () => {
     const all = await list(OWNER, { pageNo: 1, useStatus: '', shopId: 1 });
     expect(all.list.length).toBe(4);
     expect(all.list.every((r) => r.shopId === 1 && r.status === 'PAY_SUCCESS')).toBe(true);
-    expect((await list(OWNER, { pageNo: 1, useStatus: '0', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['0', '0']);
+    // still to be used: a signed-in visit is used up with the second step
+    expect((await list(OWNER, { pageNo: 1, useStatus: '0', shopId: 1 })).list.map((r) => r.useStatus).sort()).toEqual(['0', '0', '2']);
+    expect((await list(OWNER, { pageNo: 1, useStatus: '2', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['2']);
+    expect((await list(OWNER, { pageNo: 1, useStatus: '1', shopId: 1 })).list.map((r) => r.useStatus)).toEqual(['1']);
     expect((await as(SHOPPER, '/serviceGoods/selectOrderLst.do', { pageNo: 1, useStatus: '', shopId: 1 })).errMsg).toBe('无权查看该店铺的订单');
     expect((await as(OWNER, '/serviceGoods/selectOrderLst.do', { pageNo: 1, useStatus: '', shopId: 4 })).errMsg).toBe('无权查看该店铺的订单');
   });
@@ -296,9 +304,9 @@ describe('the visit', () => {
     const orderNo = await book();
     await payFromBalance(orderNo);
     expect((await shopper('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('无权核销该订单');
-    expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('');
+    expect(await owner('/serviceGoods/useOrder.do', { orderNo })).toEqual({ bizSucc: true, errMsg: '', useStatus: '2' });
     expect(order(orderNo).use_status).toBe('2');
-    expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('');
+    expect(await owner('/serviceGoods/useOrder.do', { orderNo })).toEqual({ bizSucc: true, errMsg: '', useStatus: '1' });
     expect(order(orderNo).use_status).toBe('1');
     expect((await owner('/serviceGoods/useOrder.do', { orderNo })).errMsg).toBe('订单已核销');
     expect(order(orderNo).use_status).toBe('1');

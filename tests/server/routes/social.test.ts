@@ -49,7 +49,7 @@ describe('follows', () => {
 
   it.each(['/attention/addAttention.do', '/attention/delAttention.do', '/attention/checkAttention.do'])('%s acts only for the session user', async (path) => {
     const fields = { userId: SHOPPER.id, attentionUserId: OTHER.id };
-    expect(await callApi(server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await users.as(OWNER, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 });
@@ -69,7 +69,7 @@ describe('like kinds', () => {
 
   it.each(['/likeCheck.do', '/deleteLike.do'])('%s acts only for the session user', async (path) => {
     const fields = { type: '2', userId: SHOPPER.id, contentId: 6101 };
-    expect(await callApi(server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await users.as(OWNER, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 });
@@ -159,7 +159,7 @@ describe('the lists of the me tab', () => {
 
   it.each(['/selectCollectLst.do?', '/attention/selectInfoLst.do'])('%s reads only the session user\'s own', async (path) => {
     const fields = { userId: SHOPPER.id, type: '4', pageNo: 1 };
-    expect(await callApi(t.server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(await callApi(t.server, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     expect(await t.as(OWNER, path, fields)).toEqual({ bizSucc: false, errMsg: '请先登录' });
   });
 });

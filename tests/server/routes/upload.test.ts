@@ -83,12 +83,12 @@ describe('/uploadImage.do', () => {
   });
 
   it.each([
-    ['without a session', signedFields({ userId: 1 }), false, '请先登录'],
-    ["with another user's id", signedFields({ userId: 2 }), true, '请先登录'],
-    ['with a wrong token', { ...signedFields({ userId: 1 }), token: '1' }, true, '请求令牌无效'],
-    ['without a sign', { ...signedFields({ userId: 1 }), sign: '' }, true, '请求签名无效'],
-  ])('refuses an upload %s', async (_case, fields, withCookie, errMsg) => {
-    expect(await upload(fields, picture(png(8, 8)), withCookie)).toEqual({ bizSucc: false, errMsg });
+    ['without a session', signedFields({ userId: 1 }), false, { errMsg: '请先登录', loginRequired: true }],
+    ["with another user's id", signedFields({ userId: 2 }), true, { errMsg: '请先登录' }],
+    ['with a wrong token', { ...signedFields({ userId: 1 }), token: '1' }, true, { errMsg: '请求令牌无效' }],
+    ['without a sign', { ...signedFields({ userId: 1 }), sign: '' }, true, { errMsg: '请求签名无效' }],
+  ])('refuses an upload %s', async (_case, fields, withCookie, refusal) => {
+    expect(await upload(fields, picture(png(8, 8)), withCookie)).toEqual({ bizSucc: false, ...refusal });
   });
 });
 
@@ -171,7 +171,7 @@ describe('/uploadImage.do before the body', () => {
       payload: Buffer.alloc(64 * 1024, 1),
       headers: { 'content-type': 'multipart/form-data; boundary=xyz' },
     });
-    expect(res.json()).toEqual({ bizSucc: false, errMsg: '请先登录' });
+    expect(res.json()).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
   });
 
   /** the common parameters as the app sends them, before the part under test */

@@ -67,9 +67,8 @@ describe('ledgers', () => {
     async (path) => {
       const p = await person({ verified: true });
       moveBalance(s.db, OTHER.id, 'fruit', 100, '测试');
-      for (const cookie of [p.cookie, undefined]) {
-        expect(await callApi(s, path, { userId: OTHER.id, pageNo: 1, amont: '1' }, { cookie })).toEqual({ bizSucc: false, errMsg: '请先登录' });
-      }
+      expect(await callApi(s, path, { userId: OTHER.id, pageNo: 1, amont: '1' }, { cookie: p.cookie })).toEqual({ bizSucc: false, errMsg: '请先登录' });
+      expect(await callApi(s, path, { userId: OTHER.id, pageNo: 1, amont: '1' })).toEqual({ bizSucc: false, errMsg: '请先登录', loginRequired: true });
     },
   );
 

@@ -77,6 +77,7 @@ async function tapDialog(text: string) {
 describe('order row, merchant view', () => {
   it.each([
     ['1', { useStatus: '0', status: 'PAY_SUCCESS' }, '未使用', ['联系客服', '联系用户', '立即核销']],
+    ['1', { useStatus: '2', status: 'PAY_SUCCESS' }, '已签到', ['联系客服', '联系用户', '立即核销']],
     ['1', { useStatus: '1' }, '已使用', ['联系客服', '联系用户']],
     ['1', { useStatus: '3' }, '未支付', ['联系客服', '联系用户']],
     ['2', { status: 'PAY_SUCCESS' }, '待发货', ['联系客服', '去发货']],
@@ -89,15 +90,25 @@ describe('order row, merchant view', () => {
     expect(shown()).toEqual(buttons);
   });
 
-  it('"联系用户" dials the person who booked; "立即核销" verifies and reloads', async () => {
-    const { wrapper, getOrderList } = mountRow({ useStatus: '0' }, '1');
+  it('"联系用户" dials the person who booked', async () => {
+    const { wrapper } = mountRow({ useStatus: '0' }, '1');
     await wrapper.findAll('button').find((b) => b.text() === '联系用户')!.trigger('click');
     await flushPromises();
     expect(dial).toHaveBeenCalledWith('13800138000');
+  });
+
+  it.each([
+    ['an unused order', '0', { useStatus: '2' }, '签到成功'],
+    ['a signed-in order', '2', { useStatus: '1' }, '核销成功'],
+    ['an unused order, by its own state where the answer says none', '0', {}, '签到成功'],
+    ['a signed-in order, by its own state where the answer says none', '2', {}, '核销成功'],
+  ])('"立即核销" on %s takes one step, says which and reloads', async (_, useStatus, answer, told) => {
+    http.on('/serviceGoods/useOrder.do', ok(answer));
+    const { wrapper, getOrderList } = mountRow({ useStatus, status: 'PAY_SUCCESS' }, '1');
     await wrapper.findAll('button').find((b) => b.text() === '立即核销')!.trigger('click');
     await flushPromises();
-    expect(http.calls('/serviceGoods/useOrder.do').map((r) => [r.method, own(r.fields)])).toEqual([['POST', { orderNo: 'S1', userId: '2' }]]);
-    expect(toasts.at(-1)).toMatchObject({ title: '核销成功', icon: 'success', position: 'top' });
+    expect(http.calls('/serviceGoods/useOrder.do').map((r) => [r.method, r.target, own(r.fields)])).toEqual([['POST', '/serviceGoods/useOrder.do', { orderNo: 'S1', userId: '2' }]]);
+    expect(toasts.at(-1)).toMatchObject({ title: told, icon: 'success', position: 'top' });
     vi.advanceTimersByTime(300);
     expect(getOrderList).toHaveBeenCalledTimes(1);
   });

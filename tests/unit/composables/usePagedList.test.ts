@@ -111,10 +111,11 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('nomore');
   });
 
-  it('keeps the rows and "loadmore" after a refused page, and the next reach-bottom asks the following page', async () => {
+  it('asks a refused page again at the next reach-bottom, so pages 1, 2, 3 with 2 refused once show all three', async () => {
+    const refusedOnce = new Set([2]);
     const fetchPage = vi.fn(async (pageNo: number) => {
-      if (pageNo === 2) throw { bizSucc: false, errMsg: '系统繁忙' };
-      return { rows: [{ id: pageNo }], next: true };
+      if (refusedOnce.delete(pageNo)) throw { bizSucc: false, errMsg: '系统繁忙' };
+      return { rows: [{ id: pageNo }], next: pageNo < 3 };
     });
     const list = usePagedList<Row>(fetchPage);
     await list.reset();
@@ -123,17 +124,20 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('loadmore');
 
     await list.reachBottom();
-    expect(fetchPage).toHaveBeenLastCalledWith(3);
-    expect(list.rows.value).toEqual([{ id: 1 }, { id: 3 }]);
+    await list.reachBottom();
+    await list.reachBottom();
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 2, 3]);
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(list.status.value).toBe('nomore');
   });
 
-  it('asks a refused page again at the next reach-bottom when made so, the first page too', async () => {
+  it('asks a refused first page again, through a named list too', async () => {
     let refuse = new Set([1, 2]);
     const fetchPage = vi.fn(async (pageNo: number) => {
       if (refuse.has(pageNo)) throw { bizSucc: false, errMsg: '系统繁忙' };
       return { list: [{ id: pageNo }], next: pageNo < 3 };
     });
-    const list = usePagedList<Row>(fetchPage, { list: 'list' }, { askFailedPageAgain: true });
+    const list = usePagedList<Row>(fetchPage, { list: 'list' });
     await list.load();
     refuse = new Set([2]);
     await list.reachBottom();
@@ -145,6 +149,69 @@ describe('usePagedList', () => {
     expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 1, 2, 2, 3]);
     expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
     expect(list.status.value).toBe('nomore');
+  });
+
+  it('asks a page refused while a later one was out before asking any further', async () => {
+    const second = deferred<{ rows: Row[]; next: boolean }>();
+    let refuseSecond = true;
+    const fetchPage = vi.fn((pageNo: number) => {
+      if (pageNo === 2 && refuseSecond) return second.promise;
+      return Promise.resolve({ rows: [{ id: pageNo }], next: pageNo < 4 });
+    });
+    const list = usePagedList<Row>(fetchPage);
+    await list.reset();
+    const asking2 = list.reachBottom();
+    await list.reachBottom();
+    refuseSecond = false;
+    second.reject({ bizSucc: false, errMsg: '系统繁忙' });
+    await asking2;
+    await list.reachBottom();
+    await list.reachBottom();
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 3, 2, 4]);
+    expect(list.rows.value.map((r) => r.id).sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops the old filter\'s page 2 on a reset and asks nothing more until the new page 1 has answered', async () => {
+    let tab = 'hot';
+    const out: Record<string, ReturnType<typeof deferred<{ rows: { id: number; tab: string }[]; next: boolean }>>> = {};
+    const fetchPage = vi.fn((pageNo: number) => {
+      out[`${tab}${pageNo}`] = deferred();
+      return out[`${tab}${pageNo}`].promise;
+    });
+    const list = usePagedList<{ id: number; tab: string }>(fetchPage);
+    const hot1 = list.reset();
+    out.hot1.resolve({ rows: [{ id: 1, tab: 'hot' }], next: true });
+    await hot1;
+    const hot2 = list.reachBottom();
+
+    tab = 'follow';
+    const follow1 = list.reset();
+    // the emptied list is short: the page reports its end at once
+    const early = list.reachBottom();
+    await early;
+    expect(fetchPage.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 2, 1]);
+
+    out.hot2.resolve({ rows: [{ id: 2, tab: 'hot' }], next: true });
+    await hot2;
+    out.follow1.resolve({ rows: [{ id: 1, tab: 'follow' }], next: false });
+    await follow1;
+    await list.reachBottom();
+    expect(list.rows.value).toEqual([{ id: 1, tab: 'follow' }]);
+    expect(list.status.value).toBe('nomore');
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks page 2 of the new filter once its page 1 has answered with next', async () => {
+    const first = deferred<{ rows: Row[]; next: boolean }>();
+    const fetchPage = vi.fn((pageNo: number) => (pageNo === 1 ? first.promise : Promise.resolve({ rows: [{ id: pageNo }], next: false })));
+    const list = usePagedList<Row>(fetchPage);
+    const loading = list.reset();
+    await list.reachBottom();
+    first.resolve({ rows: [{ id: 1 }], next: true });
+    await loading;
+    await list.reachBottom();
+    expect(fetchPage.mock.calls).toEqual([[1], [2]]);
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2]);
   });
 
   it.each([

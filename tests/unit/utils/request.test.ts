@@ -18,17 +18,19 @@ async function startApp(options: { table?: FakeTable; now?: number; version?: st
   const { setPlatform } = await import('@/platform');
   const http = createFakeHttp(options.table ?? {});
   const ui = fakeUi();
+  const navigation = fakeNavigation(options.route === null ? [] : [options.route ?? 'pages/myPage/setting']);
+  const storage = createMemoryStorage(options.userId ? { userId: options.userId, userInfo: JSON.stringify({ userId: Number(options.userId), userCode: 'LX0001' }), City_Name: '北京' } : {});
   setPlatform({
     http,
     ui,
-    navigation: fakeNavigation(options.route === null ? [] : [options.route ?? 'pages/myPage/setting']),
+    navigation,
     clock: { now: () => options.now ?? START },
     device: { system: () => 'web', appVersion: () => options.version ?? '1.1.7', statusBarHeight: () => 0 },
-    storage: createMemoryStorage(options.userId ? { userId: options.userId } : {}),
+    storage,
   });
   const request = await import('@/utils/request');
   const { config } = await import('@/config');
-  return { ...request, http, ui, config };
+  return { ...request, http, ui, config, navigation, storage };
 }
 
 function errorLog() {
@@ -268,6 +270,41 @@ describe('answers', () => {
     expect(app.ui.toast).toHaveBeenCalledExactlyOnceWith({ title: '网络请求失败', icon: 'none', duration: 2000 });
     expect(log).toHaveBeenCalledWith('请求失败：网络请求失败');
     expect(log).toHaveBeenCalledWith({ errMsg });
+  });
+});
+
+describe('an ended login', () => {
+  const stored = (app: Awaited<ReturnType<typeof startApp>>) => Object.keys(app.storage.dump());
+
+  it('"请先登录" with loginRequired forgets the stored values and opens the login page once', async () => {
+    errorLog();
+    const app = await startApp({ userId: '1', route: 'pages/myPage/myCollection', table: { '/a.do': { ...refusal('请先登录'), loginRequired: true } } });
+    await expect(app.sendRequest({ url: '/a.do', method: 'POST' })).rejects.toMatchObject({ errMsg: '请先登录', loginRequired: true });
+    await expect(app.sendRequest({ url: '/a.do', method: 'POST' })).rejects.toMatchObject({ loginRequired: true });
+    expect(app.ui.toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none', duration: 2000 });
+    expect(stored(app)).toEqual([]);
+    expect(app.navigation.push.mock.calls).toEqual([['/pages/login/login']]);
+  });
+
+  it.each([
+    ['a refusal without the flag', refusal('请先登录')],
+    ['a time-out', timeout()],
+    ['a refused connection', transportFailure('request:fail connection refused')],
+    ['an HTML page', raw('<html>Bad Gateway</html>', 502)],
+  ])('%s keeps the login', async (_case, answer) => {
+    errorLog();
+    const app = await startApp({ userId: '1', table: { '/a.do': answer } });
+    await expect(app.sendRequest({ url: '/a.do', method: 'POST' })).rejects.toBeDefined();
+    expect(stored(app)).toEqual(['userId', 'userInfo', 'City_Name']);
+    expect(app.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('opens no second login page over the login page', async () => {
+    errorLog();
+    const app = await startApp({ userId: '1', route: 'pages/login/login', table: { '/a.do': { ...refusal('请先登录'), loginRequired: true } } });
+    await expect(app.sendRequest({ url: '/a.do', method: 'POST' })).rejects.toBeDefined();
+    expect(stored(app)).toEqual([]);
+    expect(app.navigation.push).not.toHaveBeenCalled();
   });
 });
 

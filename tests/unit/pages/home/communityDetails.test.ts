@@ -4,6 +4,10 @@ import { config } from '@/config';
 import type { ShareCard } from '@/platform/types';
 import { createFakeHttp, deferred, ok, refusal, type FakeTable, type Fields } from '../../../support/fakeHttp';
 import { mountApp } from '../../../support/mountApp';
+import { phoneZone } from '../../../support/phoneZone';
+
+// a phone in California: the times shown are China's all the same
+phoneZone('America/Los_Angeles');
 
 const URL = 'pages/home/communityDetails?id=5';
 const post = {
@@ -133,15 +137,29 @@ describe('post details', () => {
     expect(app.find('快发表你的评论吧')).toBeUndefined();
   });
 
-  it('keeps the sheet and the text when the comment is refused', async () => {
-    const { app } = await open({ overrides: { '/community/addCommentInfo.do': refusal('评论不能超过300个字') } });
+  it.each([
+    ['three spaces', '   ', '请输入评论内容'],
+    ['a text too long', '太长了', '评论不能超过300个字'],
+  ])('takes the new row away and keeps the sheet and the text when %s are refused', async (_, typed, message) => {
+    const { app } = await open({ overrides: { '/community/addCommentInfo.do': refusal(message) } });
     await app.tap('想要说点什么');
-    await app.fill('快发表你的评论吧', '太长了');
+    await app.fill('快发表你的评论吧', typed);
     await app.tap('发布');
-    expect(app.ui.toasts.at(-1)).toMatchObject({ title: '评论不能超过300个字' });
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: message });
     const field = app.root.ownerDocument.querySelector<HTMLTextAreaElement>('textarea[placeholder="快发表你的评论吧"]');
-    expect(field?.value).toBe('太长了');
+    expect(field?.value).toBe(typed);
     expect(app.find('发布')).toBeDefined();
+    expect(shownComments(app)).toEqual(Array.from({ length: 10 }, (_, i) => `评论${i + 1}`));
+  });
+
+  it('stamps a new comment with the time in China, as the listed ones', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2030, 4, 5, 22, 11, 4));
+    const { app, http } = await open();
+    await app.tap('想要说点什么');
+    await app.fill('快发表你的评论吧', '真好看');
+    await app.tap('发布');
+    expect(app.root.querySelector('.comment-time')?.textContent).toBe('发布于2030-05-06 06:11:04');
+    expect(http.last('/community/addCommentInfo.do')?.fields.gmtCreate).toBe('2030-05-06 06:11:04');
   });
 
   it('follows, and unfollows after "确认不再关注？", staying in the dialog when refused', async () => {

@@ -293,15 +293,15 @@ describe('home tab list', () => {
     expect(app.text()).toContain('连锁名店');
   });
 
-  it('a refused page leaves the list and the next bottom asks the following page', async () => {
+  it('a refused page leaves the list and the next bottom asks that page again', async () => {
     const { app, http } = await openHome();
     http.on('/selectIndexTuiJianLst.do', refusal('网络开小差'));
     await app.scrollToBottom();
     http.on('/selectIndexTuiJianLst.do', (fields) => ok({ goodList: goodsPage(fields.pageNo), next: false }));
     await app.scrollToBottom();
-    expect(http.calls('/selectIndexTuiJianLst.do').map((r) => r.fields.pageNo)).toEqual(['1', '2', '3']);
+    expect(http.calls('/selectIndexTuiJianLst.do').map((r) => r.fields.pageNo)).toEqual(['1', '2', '2']);
     expect(app.text()).toContain('爆款1A');
-    expect(app.text()).toContain('爆款3A');
+    expect(app.text()).toContain('爆款2A');
   });
 });
 

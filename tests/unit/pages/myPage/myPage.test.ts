@@ -6,7 +6,7 @@ import { mountApp } from '../../../support/mountApp';
 const COMMON = ['appType', 'sign', 'stime', 'token', 'version'];
 const own = (fields: Record<string, string> | undefined) => Object.fromEntries(Object.entries(fields ?? {}).filter(([name]) => !COMMON.includes(name)));
 
-const SHOPPER = { userId: 1, nickName: '小雅爱美丽', headUrl: 'http://127.0.0.1/h.png', userLevel: 'VIP会员', juese: '', shopId: '' };
+const SHOPPER = { userId: 1, nickName: '小雅爱美丽', headUrl: 'http://127.0.0.1/h.png', userLevel: 'VIP会员', juese: '', shopId: '', userCode: 'LX0001', qrCodeUrl: 'http://127.0.0.1/#/pages/login/register?pollCode=LX0001' };
 const OWNER = { ...SHOPPER, userId: 2, nickName: '悦颜店长', juese: '院长', shopId: 1 };
 const TOTALS = { userAttentionTotal: 3, collectTotal: 12, communityTotal: 5, tUserIdTotal: 7 };
 
@@ -76,6 +76,33 @@ describe('the me tab', () => {
     const { app, http } = await open({ userId: '' });
     expect(app.route()).toBe('pages/login/login');
     expect(http.requests.map((r) => r.path)).not.toContain('/selectUserInfo.do');
+  });
+
+  it('takes a record of public fields only as an ended login: stores nothing, forgets the login and opens the login page', async () => {
+    const stored = { ...SHOPPER, shopId: 7 };
+    const http = createFakeHttp(table(SHOPPER, { '/selectUserInfo.do': ok({ userId: 1, nickName: '小雅爱美丽', headUrl: '', userLevel: 'VIP会员', juese: '' }) }));
+    const app = await mountApp({ url: 'pages/myPage/myPage', http, storage: { userId: '1', userInfo: stored } });
+    expect(app.route()).toBe('pages/login/login');
+    expect(app.storage.getText('userId')).toBe('');
+    expect(app.storage.getRecord('userInfo')).toBeUndefined();
+    expect(http.requests.map((r) => r.path)).toEqual(['/selectUserInfo.do']);
+  });
+
+  it('opens the login page when the server says the login has ended, and loads again after a new login', async () => {
+    let ended = true;
+    const http = createFakeHttp(
+      table(SHOPPER, { '/selectUserTotal.do': () => (ended ? { ...refusal('请先登录'), loginRequired: true } : ok({ data: TOTALS })) }),
+    );
+    const app = await mountApp({ url: 'pages/myPage/myPage', http, storage: { userId: '1' } });
+    expect(app.route()).toBe('pages/login/login');
+    expect(app.ui.toasts.at(-1)?.title).toBe('请先登录');
+    expect(app.storage.getText('userId')).toBe('');
+
+    ended = false;
+    app.storage.setText('userId', '1');
+    await app.pressBack();
+    expect(app.route()).toBe('pages/myPage/myPage');
+    expect(counters(app)).toEqual(['3', '12', '5', '7']);
   });
 
   it('stops at a refused step and keeps what it loaded before', async () => {

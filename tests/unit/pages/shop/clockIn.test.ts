@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Location, Permission } from '@/platform/types';
 import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp } from '../../../support/mountApp';
+import { phoneZone } from '../../../support/phoneZone';
+
+phoneZone('UTC');
 
 afterEach(() => vi.useRealTimers());
 
@@ -29,9 +32,10 @@ async function open(options: { overrides?: FakeTable; location?: Location; refus
 }
 
 describe('clock-in', () => {
-  it('shows the institution, a ticking clock and the place, and checks in once', async () => {
+  it('shows the institution, a ticking clock in China time and the place, and checks in once', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(new Date(2024, 4, 6, 9, 59, 58));
+    // 09:59:58 in China, 01:59:58 on a phone set to UTC
+    vi.setSystemTime(Date.UTC(2024, 4, 6, 1, 59, 58));
     const answer = deferred<Record<string, unknown>>();
     const { app, http } = await open({ overrides: { '/register/add.do': () => answer.promise } });
     expect(app.title()).toBe('打卡');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCounterStore, type XmOrderInfo } from '@/stores/counter';
 import { createFakeHttp, deferred, ok, refusal, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
+import { phoneZone } from '../../../support/phoneZone';
 
 const PAGE = 'pages/shop/xmConfirmOrder';
 const COMMON = ['appType', 'sign', 'stime', 'token', 'version'];
@@ -21,10 +22,12 @@ const booking: XmOrderInfo = {
   latitude: '31.19',
 };
 
-// the page is built at 2030-05-06 09:08:07 on the phone's clock
+// The page is built at 2030-05-06 09:30:00 in China, on a phone in California, where it is
+// still the evening of the 5th: the picker opens at the next half hour in China.
+phoneZone('America/Los_Angeles');
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2030, 4, 6, 9, 8, 7));
+  vi.setSystemTime(Date.UTC(2030, 4, 6, 1, 8, 7));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -100,7 +103,7 @@ describe('booking page', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('the picker opens at the time the page was built, then at the last choice; cancel keeps the time', async () => {
+  it('the picker opens at the next half hour in China after the page was built, then at the last choice; cancel keeps the time', async () => {
     const { app } = await open();
     await app.tap('请选择预约时间');
     await app.tap('取消');
@@ -108,21 +111,21 @@ describe('booking page', () => {
 
     await app.tap('请选择预约时间');
     await app.tap('确认');
-    expect(shownTime(app)).toBe('2030-05-06 09:08:07');
+    expect(shownTime(app)).toBe('2030-05-06 09:30:00');
 
-    await app.tap('2030-05-06 09:08:07');
+    await app.tap('2030-05-06 09:30:00');
     await pickDate(app, 2, '09');
     await app.tap('取消');
-    expect(shownTime(app)).toBe('2030-05-06 09:08:07');
+    expect(shownTime(app)).toBe('2030-05-06 09:30:00');
 
-    await app.tap('2030-05-06 09:08:07');
+    await app.tap('2030-05-06 09:30:00');
     await pickDate(app, 2, '09');
     await app.tap('确认');
-    expect(shownTime(app)).toBe('2030-05-09 09:08:07');
+    expect(shownTime(app)).toBe('2030-05-09 09:30:00');
 
-    await app.tap('2030-05-09 09:08:07');
+    await app.tap('2030-05-09 09:30:00');
     await app.tap('确认');
-    expect(shownTime(app)).toBe('2030-05-09 09:08:07');
+    expect(shownTime(app)).toBe('2030-05-09 09:30:00');
   });
 
   async function fillAll(app: MountedApp) {
@@ -138,7 +141,7 @@ describe('booking page', () => {
     await app.tap('提交订单');
     const call = http.last('/serviceGoods/createServiceOrder.do');
     expect(call?.method).toBe('POST');
-    expect(own(call?.fields)).toEqual({ userName: '林小雅', cell: '13800138000', dateTime: '2030-05-06 09:08:07', goodId: '2002', userId: '1' });
+    expect(own(call?.fields)).toEqual({ userName: '林小雅', cell: '13800138000', dateTime: '2030-05-06 09:30:00', goodId: '2002', userId: '1' });
     expect(useCounterStore().payInfo).toEqual({ orderNo: 'FW001', price: '980.00', type: 'server' });
     expect(app.route()).toBe('pages/payPage/payPage');
   });
@@ -165,6 +168,6 @@ describe('booking page', () => {
     expect(app.ui.toasts.at(-1)?.title).toBe('该项目已约满');
     expect(useCounterStore().payInfo).toMatchObject({ orderNo: 'OLD' });
     expect(app.route()).toBe(PAGE);
-    expect(shownTime(app)).toBe('2030-05-06 09:08:07');
+    expect(shownTime(app)).toBe('2030-05-06 09:30:00');
   });
 });

@@ -87,7 +87,7 @@ describe.each(LISTS)('$title list', (list) => {
     expect(http.calls(list.path)).toHaveLength(1);
   });
 
-  it('a refused page keeps the rows; the next bottom asks the following page', async () => {
+  it('a refused page keeps the rows; the next bottom asks it again', async () => {
     const { app, http } = await open(list, [row('WAIT_PAY', 'A1')], { next: true });
     http.on(list.path, refusal('系统繁忙'));
     await app.scrollToBottom();
@@ -96,7 +96,7 @@ describe.each(LISTS)('$title list', (list) => {
     expect(app.text()).toContain('上拉加载更多');
     http.on(list.path, ok({ [list.field]: [row('PAY_SUCCESS', 'A3')], next: false }));
     await app.scrollToBottom();
-    expect(own(http.last(list.path)?.fields)).toMatchObject({ pageNo: '3' });
+    expect(own(http.last(list.path)?.fields)).toMatchObject({ pageNo: '2' });
     expect(app.text()).toContain('订单号:A3');
     expect(app.text()).toContain('没有更多了');
   });

@@ -64,9 +64,12 @@ describe('service order details', () => {
     for (const shown of ['核销二维码', '使用时间： 10:00-21:00', '凭二维码进行核销', name]) expect(app.text()).toContain(shown);
   });
 
-  it('"1": used up, no code section', async () => {
-    const { app, qr } = await open(ok({ data: record('1') }));
-    expect(app.text()).toContain('已使用');
+  it.each([
+    ['1', 'used up', '已使用'],
+    ['3', 'unpaid, nothing to verify yet', '未支付'],
+  ])('"%s": %s, no code section', async (useStatus, _, name) => {
+    const { app, qr } = await open(ok({ data: record(useStatus) }));
+    expect(app.text()).toContain(name);
     expect(app.text()).not.toContain('核销二维码');
     expect(app.text()).not.toContain('凭二维码进行核销');
     expect(qr.paint).not.toHaveBeenCalled();

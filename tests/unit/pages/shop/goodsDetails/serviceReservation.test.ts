@@ -83,7 +83,7 @@ describe('service reservations', () => {
   it.each([
     ['unpaid', row('WAIT_PAY', '3'), '未支付', ['联系客服', '去支付']],
     ['paid, not used', row('PAY_SUCCESS', '0'), '未使用', ['联系客服', '取消预约']],
-    ['signed in', row('PAY_SUCCESS', '2'), '已签到', ['联系客服', '取消预约']],
+    ['signed in, the visit having taken place', row('PAY_SUCCESS', '2'), '已签到', ['联系客服']],
     ['used', row('PAY_SUCCESS', '1'), '已使用', ['联系客服']],
   ])('a booking %s shows its use state and its buttons', async (_, order, name, shown) => {
     const { app } = await open([order]);
@@ -124,9 +124,9 @@ describe('service reservations', () => {
 
   it.each([
     ['declined', { modal: false }, undefined],
-    ['refused', { overrides: { '/serviceGoods/cancelOrder.do': refusal('您已到店签到，不能取消预约') } }, '您已到店签到，不能取消预约'],
+    ['refused', { overrides: { '/serviceGoods/cancelOrder.do': refusal('订单状态已变化，请刷新后重试') } }, '订单状态已变化，请刷新后重试'],
   ])('a cancel %s says no success and reloads nothing', async (_, options, toast) => {
-    const { app, http } = await open([row('PAY_SUCCESS', '2')], options);
+    const { app, http } = await open([row('PAY_SUCCESS', '0')], options);
     await app.tap('取消预约');
     vi.advanceTimersByTime(300);
     await app.flush();
