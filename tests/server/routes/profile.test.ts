@@ -8,7 +8,7 @@ import { OTHER, OWNER, SHOPPER, callApi, login, makeServer, signedFields, type A
 // verified), a person under review (5000) and a rejected one (5001).
 const REVIEWING: SeededUser = { id: 5000, cell: '13850000001', password: 'Lunessa2024' };
 const REJECTED: SeededUser = { id: 5001, cell: '13850000003', password: 'Lunessa2024' };
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f6e1e90000000049454e44ae426082', 'hex');
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000b4944415478da63f80f040009fb03fd68fa1ccc0000000049454e44ae426082', 'hex');
 
 let s: TestServer;
 beforeEach(async () => {
