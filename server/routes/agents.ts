@@ -4,7 +4,7 @@ import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { nowText } from '../lib/time.js';
 import { type Fields, optionalText } from '../lib/validate.js';
-import { isOwnUpload } from '../db/institutions.js';
+import { isOwnUpload } from '../db/uploads.js';
 import { type AgentApplication, findShopCategory, hasAgentApplicationUnderReview, insertAgentApplication, listBeautyAngels } from '../db/agents.js';
 
 const UNDER_REVIEW = '您的入驻申请正在审核中';

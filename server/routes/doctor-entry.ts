@@ -11,7 +11,7 @@ import { nowText } from '../lib/time.js';
 import { type Fields, oneOf, optionalId, optionalText } from '../lib/validate.js';
 import { findDoctorCategory } from '../db/catalog.js';
 import { configValue } from '../db/gifts.js';
-import { isOwnUpload } from '../db/institutions.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   ENTRY_FEE_KEY,
   findFeeOrder,

@@ -7,6 +7,7 @@ import { distanceKm } from './geo.js';
 import { buyersOrder } from '../db/orders.js';
 import { nowText } from '../lib/time.js';
 import { orderNoField } from '../lib/order-fields.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   REVIEW_PAGE_SIZE,
   chinaDay,
@@ -14,7 +15,6 @@ import {
   hasCheckedInOn,
   hasShopComment,
   insertShopComment,
-  isOwnUpload,
   listCheckIns,
   listShopComments,
   markOrderReviewed,

@@ -9,11 +9,11 @@ import { checkCode } from '../lib/sms.js';
 import { loginPasswordField, payPasswordField } from '../lib/accounts.js';
 import { isIdCardNo } from '../lib/id-card.js';
 import { mergeFields } from '../lib/api.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   cellTaken,
   findAccount,
   insertFeedback,
-  isOwnUpload,
   reviewRealInfo,
   setAliPay,
   setCell,
@@ -49,14 +49,11 @@ const length = (text: string) => [...text].length;
 
 export default function profile(api: Api): void {
   const { db, config } = api;
-  const uploadPath = new RegExp(`^${config.assetPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/uploads/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
-
   /** A picture field: '' or the address of a picture this user uploaded (or `kept`, the one already on file). */
   function picture(call: ApiCall, userId: number, name: string, kept = ''): string {
     const url = optionalText(call.fields, name, { label: '图片地址', max: 200, tooLong: '图片地址无效' });
     if (!url || (kept && url === kept)) return url;
-    const file = uploadPath.exec(url)?.[1];
-    if (!file || !isOwnUpload(db, userId, file)) refuse('图片地址无效');
+    if (!isOwnUpload(db, userId, url, config.assetPrefix)) refuse('图片地址无效');
     return url;
   }
 

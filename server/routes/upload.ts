@@ -8,7 +8,7 @@ import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js'
 import { ok, Refusal, refuse } from '../lib/envelope.js';
 import { sessionUserId } from '../lib/session.js';
 import type { Fields } from '../lib/validate.js';
-import { recordUpload, uploadedToday } from '../db/uploads.js';
+import { recordUpload, uploadUrl, uploadedToday } from '../db/uploads.js';
 import type { Db } from '../lib/db.js';
 import type { ServerConfig } from '../config.js';
 
@@ -112,7 +112,7 @@ export default function upload(api: Api): void {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, name), stored, { flag: 'wx' });
     recordUpload(db, session, { name, mime: kind.mime, size: stored.length });
-    return ok({ imgUrl: `${config.assetPrefix}/uploads/${name}` });
+    return ok({ imgUrl: uploadUrl(config.assetPrefix, name) });
   });
 }
 

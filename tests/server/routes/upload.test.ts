@@ -269,3 +269,22 @@ describe('/uploadImage.do before the body', () => {
     }
   });
 });
+
+describe('whose upload a picture address is', () => {
+  it.each([
+    ['their own upload', (own: string) => own, true],
+    ["another person's upload", (_own: string, theirs: string) => theirs, false],
+    ['an upload never made', () => `/media/uploads/${'a'.repeat(32)}.png`, false],
+    ['their upload under another prefix', (own: string) => own.replace('/media/', '/static/'), false],
+    ['a path that climbs out', (own: string) => `/media/uploads/../${own.split('/').pop()}`, false],
+    ['their upload with a query', (own: string) => `${own}?v=1`, false],
+    ['an address elsewhere', (own: string) => `https://example.com${own}`, false],
+    ['a demo picture', () => '/media/demo/shop-1.png', false],
+  ])('%s', async (_case, address, mine) => {
+    const { isOwnUpload } = await import('../../../server/db/uploads');
+    const own = (await upload(signedFields({ userId: 1 }), picture(png(4, 4)))).imgUrl!;
+    const theirs = `/media/uploads/${'b'.repeat(32)}.png`;
+    server.db.prepare("INSERT INTO uploads (user_id, name, mime, size) VALUES (2, ?, 'image/png', 10)").run(theirs.split('/').pop());
+    expect(isOwnUpload(server.db, SHOPPER.id, address(own, theirs), '/media')).toBe(mine);
+  });
+});
