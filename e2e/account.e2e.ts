@@ -7,7 +7,7 @@ import { fill, served as servedBy, startAppAs } from './support/journeys';
 // verification, feedback, logging out and a new password. Each journey checks what the
 // server now holds through the shopper's own session.
 
-const NEW_CARD = { bank: '中国工商银行', no: '6222021234567890128', holder: '林小雅', idNo: '11010519900307123X', phone: '13855550001' };
+const NEW_CARD = { bank: '中国工商银行', no: '6222021234567890128', holder: '林小雅', idNo: '110105199003071239', phone: '13855550001' };
 /** a seeded person whose real-name request was rejected */
 const REJECTED = { id: '5001', cell: '13850000003', password: 'Lunessa2024' };
 
@@ -165,7 +165,7 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     await fill(page, '请输入本人姓名', '林小雅');
     await tap(page, '立即申请');
     await see(page, '请正确填写身份证号');
-    await fill(page, '请输入身份证号码', '11010519900307123X');
+    await fill(page, '请输入身份证号码', '110105199003071239');
     await tap(page, '立即申请');
     await see(page, '请上传身份证正面照片');
 

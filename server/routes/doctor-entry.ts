@@ -8,7 +8,7 @@ import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents, toCents } from '../lib/money.js';
 import { nowText } from '../lib/time.js';
-import { type Fields, oneOf, optionalId, optionalText } from '../lib/validate.js';
+import { type Fields, idCardField, mobileField, oneOf, optionalId, optionalText } from '../lib/validate.js';
 import { findDoctorCategory } from '../db/catalog.js';
 import { configValue } from '../db/gifts.js';
 import { isOwnUpload } from '../db/uploads.js';
@@ -37,8 +37,6 @@ const BAD_PICTURE = '图片地址不正确';
  */
 export const ENTRY_TEXT_FIELDS = {
   yishiName: { label: '姓名', max: 30 },
-  phone: { label: '手机号', max: 20 },
-  idCard: { label: '身份证号', max: 30 },
   hosDesc: { label: '简介', max: 500 },
   inquiryDirection: { label: '咨询方向', max: 200 },
   yearLimit: { label: '医生年限', max: 20 },
@@ -131,8 +129,8 @@ export default function doctorEntry(api: Api): void {
 
     // in the form's order, with the form's texts
     const yishiName = required(fields, 'yishiName', '姓名不能为空');
-    const phone = required(fields, 'phone', '手机号不能为空');
-    const idCard = required(fields, 'idCard', '身份证号不能为空');
+    const phone = mobileField(fields, 'phone', { empty: '手机号不能为空', invalid: '请输入正确的手机号' });
+    const idCard = idCardField(fields, 'idCard', { empty: '身份证号不能为空', invalid: '请输入正确的身份证号' });
     const hosDesc = required(fields, 'hosDesc', '简介不能为空');
     const inquiryDirection = required(fields, 'inquiryDirection', '咨询方向不能为空');
     const yearLimit = required(fields, 'yearLimit', '医生年限不能为空');

@@ -2,12 +2,11 @@
 // binding, nickname and head picture, the real-name review and feedback.
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { MOBILE, type Fields, int, oneOf, optionalText } from '../lib/validate.js';
+import { type Fields, idCardField, int, mobileField, oneOf, optionalText } from '../lib/validate.js';
 import { hashPassword } from '../lib/password.js';
 import { endOtherSessions } from '../lib/session.js';
 import { checkCode } from '../lib/sms.js';
 import { loginPasswordField, payPasswordField } from '../lib/accounts.js';
-import { isIdCardNo } from '../lib/id-card.js';
 import { mergeFields } from '../lib/api.js';
 import { isOwnUpload } from '../db/uploads.js';
 import {
@@ -92,8 +91,7 @@ export default function profile(api: Api): void {
     const oldCell = required(call.fields, 'oldCell', '请输入旧手机号', 20);
     if (oldCell !== account.cell) refuse('手机号与账号不符');
     const oldCode = required(call.fields, 'oldCheckCode', '请输入旧手机号验证码', 10);
-    const cell = required(call.fields, 'cell', '请输入新手机号', 20);
-    if (!MOBILE.test(cell)) refuse('请输入正确的手机号');
+    const cell = mobileField(call.fields, 'cell', { empty: '请输入新手机号', invalid: '请输入正确的手机号' });
     const code = required(call.fields, 'checkCode', '请输入新手机号验证码', 10);
     if (cell === account.cell || cellTaken(db, cell)) refuse('该手机号已注册');
     checkCode(db, oldCell, oldCode);
@@ -139,13 +137,12 @@ export default function profile(api: Api): void {
     if (account.status === 2) refuse('已认证');
     const realName = optionalText(call.fields, 'realName', { max: 30, tooLong: '姓名过长' });
     if (!realName) refuse('姓名不能为空');
-    const cardNo = optionalText(call.fields, 'cardNo', { max: 18, tooLong: '请正确填写身份证号' });
-    if (!isIdCardNo(cardNo)) refuse('请正确填写身份证号');
+    const cardNo = idCardField(call.fields, 'cardNo', { invalid: '请正确填写身份证号' });
     // the photos of a rejected request stay as they were filed, so those count as the user's own
     const cardUrl = picture(call, account.id, 'cardUrl', account.card_url);
     if (!cardUrl) refuse('请上传身份证正面照片');
     const idCardBackImg = picture(call, account.id, 'idCardBackImg', account.id_card_back_img);
-    if (!submitRealInfo(db, account.id, { realName, cardNo: cardNo.toUpperCase(), cardUrl, idCardBackImg })) refuse('审核中，请耐心等待');
+    if (!submitRealInfo(db, account.id, { realName, cardNo, cardUrl, idCardBackImg })) refuse('审核中，请耐心等待');
     return ok();
   });
 
