@@ -3,6 +3,7 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { nowText } from '../lib/time.js';
+import { writesLimited } from '../lib/rate-limit.js';
 import { type Fields, MOBILE, optionalText } from '../lib/validate.js';
 import { isOwnUpload } from '../db/uploads.js';
 import { type AgentApplication, findShopCategory, hasAgentApplicationUnderReview, insertAgentApplication, listBeautyAngels } from '../db/agents.js';
@@ -31,7 +32,7 @@ function flag(fields: Fields, name: string, label: string): '' | '0' | '1' {
 export default function agents(api: Api): void {
   const { config } = api;
 
-  api.handle('/addDaiLiShang.do', (call) => {
+  api.handle('/addDaiLiShang.do', writesLimited('application', (call) => {
     const userId = call.actingUser();
     const { db, fields } = call;
     const picture = (name: string) => {
@@ -73,7 +74,7 @@ export default function agents(api: Api): void {
       insertAgentApplication(db, application, nowText());
     })();
     return ok();
-  });
+  }));
 
   api.handle('/selectMeiLiTianshi.do', (call) => ok({ tianshiList: listBeautyAngels(call.db, call.actingUser()) }));
 }

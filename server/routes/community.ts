@@ -7,6 +7,7 @@ import { type Fields, optionalText, paging, text } from '../lib/validate.js';
 import { safeJoin } from '../lib/webapp.js';
 import { idField, optionalId, flagField } from '../lib/validate.js';
 import { pageOf } from '../db/catalog.js';
+import { writesLimited } from '../lib/rate-limit.js';
 import { isOwnUpload } from '../db/uploads.js';
 import { assetsDir } from './media.js';
 import { registerCollectKind, registerLikeKind } from '../db/social.js';
@@ -110,7 +111,7 @@ export default function community(api: Api): void {
   });
 
   // The writer's name and picture are the account's, whatever the page sent beside the text.
-  api.handle('/community/addCommentInfo.do', (call) => {
+  api.handle('/community/addCommentInfo.do', writesLimited('comment', (call) => {
     const userId = call.actingUser();
     const postId = idField(call.fields, 'communityId', '动态');
     const content = text(call.fields, 'content', { optional: true, max: 300, tooLong: '评论不能超过300个字' });
@@ -120,13 +121,13 @@ export default function community(api: Api): void {
       insertComment(call.db, postId, userId, content);
     })();
     return ok();
-  });
+  }));
 
-  api.handle('/community/addCommunity.do', (call) => {
+  api.handle('/community/addCommunity.do', writesLimited('post', (call) => {
     const userId = call.actingUser();
     const post = postFields(call, userId);
     return ok({ data: { id: insertPost(call.db, userId, post) } });
-  });
+  }));
 
   // The edit form carries the whole post record; only category, title, text and pictures change.
   api.handle('/community/updateComment.do', (call) => {

@@ -27,6 +27,7 @@ import {
 } from '../db/doctor-entry.js';
 import { alipayHandler, bankPayHandler, refuseOverUnpaidCap, registerPayable, walletPayHandler } from './pay.js';
 import { payDeadline } from '../lib/unpaid.js';
+import { writesLimited } from '../lib/rate-limit.js';
 
 const UNDER_REVIEW = '您的入驻申请正在审核中';
 const BAD_PICTURE = '图片地址不正确';
@@ -115,7 +116,7 @@ export default function doctorEntry(api: Api): void {
   // the card path of this kind has no "/bankPay" prefix
   api.handle('/protocolYiShiPay.do', bankPayHandler('doctor'));
 
-  api.handle('/yishi/add.do', (call) => {
+  api.handle('/yishi/add.do', writesLimited('application', (call) => {
     const userId = call.actingUser();
     const { db, fields } = call;
     const picture = (url: string) => {
@@ -180,5 +181,5 @@ export default function doctorEntry(api: Api): void {
       insertApplication(db, { ...application, feeOrderNo }, nowText());
     })();
     return ok();
-  });
+  }));
 }

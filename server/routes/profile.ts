@@ -8,6 +8,7 @@ import { endOtherSessions } from '../lib/session.js';
 import { checkCode } from '../lib/sms.js';
 import { loginPasswordField, payPasswordField } from '../lib/accounts.js';
 import { mergeFields } from '../lib/api.js';
+import { writesLimited } from '../lib/rate-limit.js';
 import { isOwnUpload } from '../db/uploads.js';
 import {
   cellTaken,
@@ -131,7 +132,7 @@ export default function profile(api: Api): void {
 
   // Only the four fields of the form are read: the record the app sends is the whole user
   // record, and its state, balance or shop must never be taken from it.
-  api.handle('/updateUserRealInfo.do', (call) => {
+  api.handle('/updateUserRealInfo.do', writesLimited('application', (call) => {
     const account = ownAccount(call);
     if (account.status === 1) refuse('审核中，请耐心等待');
     if (account.status === 2) refuse('已认证');
@@ -144,9 +145,9 @@ export default function profile(api: Api): void {
     const idCardBackImg = picture(call, account.id, 'idCardBackImg', account.id_card_back_img);
     if (!submitRealInfo(db, account.id, { realName, cardNo, cardUrl, idCardBackImg })) refuse('审核中，请耐心等待');
     return ok();
-  });
+  }));
 
-  api.handle('/feedBack.do', (call) => {
+  api.handle('/feedBack.do', writesLimited('feedback', (call) => {
     const userId = call.actingUser();
     const content = optionalText(call.fields, 'content', { max: 1200, tooLong: '内容最多300字' });
     if (!content) refuse('请填写内容');
@@ -155,7 +156,7 @@ export default function profile(api: Api): void {
     const imgUrl = picture(call, userId, 'imgUrl');
     insertFeedback(db, userId, { cell, content, imgUrl });
     return ok();
-  });
+  }));
 
   // The operator's review, outside the API like the sandbox cashier: a tester (or a journey)
   // passes or rejects the details a user filed.

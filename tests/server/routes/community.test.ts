@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { callApi, logIn, makeServer, OWNER, SHOPPER, OTHER, type Sessions, type TestServer } from '../support';
 
@@ -8,10 +8,15 @@ type Page<Row> = { data: { list: Row[]; next: boolean } };
 
 let server: TestServer;
 let users: Sessions;
+// the write limits count per person and minute: every test writes in a minute of its own
+let now = Date.now();
 
 beforeAll(async () => {
-  server = await makeServer();
+  server = await makeServer({ now: () => now });
   users = await logIn(server, [SHOPPER, OWNER, OTHER]);
+});
+beforeEach(() => {
+  now += 60_000;
 });
 afterAll(() => server.close());
 
