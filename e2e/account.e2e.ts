@@ -135,7 +135,7 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     await fill(page, '请输入本人姓名', '罗嘉欣');
     await tap(page, '重新认证');
     await see(page, '请正确填写身份证号');
-    await fill(page, '请输入身份证号码', '510104199511283043');
+    await fill(page, '请输入身份证号码', '510104199511283041');
     await tap(page, '重新认证');
     await page.waitForURL(/myPage\/userInfo/);
     await see(page, '认证中');
