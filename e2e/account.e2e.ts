@@ -7,7 +7,7 @@ import { fill, served as servedBy, startAppAs } from './support/journeys';
 // verification, feedback, logging out and a new password. Each journey checks what the
 // server now holds through the shopper's own session.
 
-const NEW_CARD = { bank: '中国工商银行', no: '6222021234567890128', holder: '林小雅', idNo: '11010519900307123X', phone: '13855550001' };
+const NEW_CARD = { bank: '中国工商银行', no: '6222021234567890128', holder: '林小雅', idNo: '110105199003071239', phone: '13855550001' };
 /** a seeded person whose real-name request was rejected */
 const REJECTED = { id: '5001', cell: '13850000003', password: 'Lunessa2024' };
 
@@ -135,7 +135,7 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     await fill(page, '请输入本人姓名', '罗嘉欣');
     await tap(page, '重新认证');
     await see(page, '请正确填写身份证号');
-    await fill(page, '请输入身份证号码', '510104199511283043');
+    await fill(page, '请输入身份证号码', '510104199511283041');
     await tap(page, '重新认证');
     await page.waitForURL(/myPage\/userInfo/);
     await see(page, '认证中');
@@ -165,7 +165,7 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     await fill(page, '请输入本人姓名', '林小雅');
     await tap(page, '立即申请');
     await see(page, '请正确填写身份证号');
-    await fill(page, '请输入身份证号码', '11010519900307123X');
+    await fill(page, '请输入身份证号码', '110105199003071239');
     await tap(page, '立即申请');
     await see(page, '请上传身份证正面照片');
 
@@ -247,8 +247,8 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
   });
 });
 
-// a 1×1 PNG
+// a 1×1 white PNG (the server decodes every upload in full)
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f6e1e90000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000b4944415478da63f80f040009fb03fd68fa1ccc0000000049454e44ae426082',
   'hex',
 );

@@ -8,7 +8,7 @@ import { cents, fill, loggedInPhone, qrCodeOnScreen, served as servedBy, startAp
 // team, the dividend and an invitation that brings a new person into the team.
 
 const REAL_NAME_FIRST = '您还未进行实名认证，请先去实名认证。';
-const CARD = { 请输入银行卡姓名: '周婧', 请输入银行卡卡号: '6217001210034567891', 请输入银行卡开户行: '中国建设银行', 请输入身份证: '310104198709124529', 请输入预留手机号: '13900139000' };
+const CARD = { 请输入银行卡姓名: '周婧', 请输入银行卡卡号: '6217001210034567891', 请输入银行卡开户行: '中国建设银行', 请输入身份证: '31010419870912452X', 请输入预留手机号: '13900139000' };
 
 describe.skipIf(noBrowser)('the wallet in a phone browser', () => {
   let app: RunningApp;

@@ -28,6 +28,11 @@ export interface ServerConfig {
   maxUnpaidOrders: number;
   /** the app's runtime settings written into `/config.js`; only the ones set are written */
   appSettings?: Record<string, string>;
+  /**
+   * The clock the per-minute write limits read, in milliseconds since the epoch; `Date.now`
+   * when unset. Tests move it on instead of waiting a minute.
+   */
+  now?: () => number;
 }
 
 /** Environment variables that become the app's runtime settings of the same name. */

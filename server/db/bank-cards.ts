@@ -1,6 +1,6 @@
 // Signed bank cards: the sign requests waiting for their SMS code, the cards they become, and
 // unbinding, which also closes card payments still open on the card.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 
 /** The banks the sandbox pay gateway signs cards of. */
@@ -35,11 +35,6 @@ export interface SignRequestRow {
   confirmed_at: string | null;
 }
 
-/** 14 digits of UTC time and `digits` random ones behind a prefix: readable and not guessable in sequence. */
-function stampedNo(prefix: string, digits: number): string {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-  return `${prefix}${stamp}${String(randomInt(0, 10 ** digits)).padStart(digits, '0')}`;
-}
 
 export function cardBound(db: Db, userId: number, bankNo: string): boolean {
   return !!db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND bank_no = ?').get(userId, bankNo);
@@ -52,8 +47,7 @@ export function signedRecently(db: Db, userId: number, seconds: number): boolean
 
 export function insertSignRequest(db: Db, userId: number, request: SignRequest): string {
   const taken = db.prepare('SELECT 1 FROM bank_sign_requests WHERE request_no = ?');
-  let requestNo = stampedNo('SR', 8);
-  while (taken.get(requestNo)) requestNo = stampedNo('SR', 8);
+  const requestNo = stampedNo('SR', (no) => !!taken.get(no), 8);
   db.prepare(
     `INSERT INTO bank_sign_requests (request_no, user_id, bank_name, bank_no, holder_name, credential_no, cell, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now'))`,
@@ -74,8 +68,7 @@ export function confirmSignRequest(db: Db, request: SignRequestRow): boolean {
     .run(request.id).changes;
   if (changed === 0) return false;
   const taken = db.prepare('SELECT 1 FROM bank_cards WHERE bank_card = ?');
-  let protocolNo = stampedNo('PROT', 6);
-  while (taken.get(protocolNo)) protocolNo = stampedNo('PROT', 6);
+  const protocolNo = stampedNo('PROT', (no) => !!taken.get(no));
   db.prepare(
     `INSERT INTO bank_cards (user_id, bank_name, bank_no, bank_card, cell, created_at) VALUES (?, ?, ?, ?, ?, datetime('now'))`,
   ).run(request.user_id, request.bank_name, request.bank_no, protocolNo, request.cell);

@@ -1,5 +1,5 @@
 // Doctors' entry applications and the entry fee orders that buy paid contact.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 import type { PayChannel } from '../lib/kinds.js';
 import { unpaidOrdersOf } from './unpaid-orders.js';
@@ -29,11 +29,7 @@ export function openFeeOrderOf(db: Db, userId: number): FeeOrderRow | undefined 
 /** Fee numbers carry their own prefix, so that no goods or service order number can match one. */
 function newFeeOrderNo(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM doctor_fee_orders WHERE order_no = ?');
-  for (;;) {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-    const no = `YS${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (!taken.get(no)) return no;
-  }
+  return stampedNo('YS', (no) => !!taken.get(no));
 }
 
 export function insertFeeOrder(db: Db, userId: number, amountCents: number, at: string, payDeadline: string | null = null): FeeOrderRow {

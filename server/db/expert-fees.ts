@@ -1,5 +1,5 @@
 // Expert fees, their pictures and their orders.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -88,11 +88,7 @@ export function expertFeeAmountCents(fee: ExpertFeeRow, count: number): number {
  */
 export function newExpertOrderNo(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM expert_fee_orders WHERE order_no = ? UNION ALL SELECT 1 FROM orders WHERE order_no = ?');
-  for (;;) {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-    const no = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
-    if (!taken.get(no, no)) return no;
-  }
+  return stampedNo('', (no) => !!taken.get(no, no));
 }
 
 export interface NewExpertOrder {

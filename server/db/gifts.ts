@@ -31,6 +31,12 @@ export function unspentGiftCents(db: Db, userId: number): number {
   return row.used_order_no ? 0 : row.amount_cents;
 }
 
+/** The order the gift went to, if any: a cancelled order has given it back already. */
+export function giftOrderNo(db: Db, userId: number): string | undefined {
+  const row = db.prepare('SELECT used_order_no FROM register_gifts WHERE user_id = ?').get(userId) as { used_order_no: string | null } | undefined;
+  return row?.used_order_no ?? undefined;
+}
+
 /** Marks the gift spent by `orderNo`; a user without a gift row yet gets one, spent. */
 export function spendGift(db: Db, userId: number, cents: number, orderNo: string, at: string): void {
   db.prepare(

@@ -5,23 +5,6 @@ import { moveBalance, type LedgerKind } from '../lib/ledger.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 
-// ---------------------------------------------------------------- uploads
-
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-
-/**
- * Whether `url` is a picture `userId` uploaded to this server: "<assetPrefix>/uploads/<name>"
- * with a name of the uploads table written for that user. Anything else (an outside address,
- * someone else's picture, a made-up name) is no picture of theirs.
- */
-export function isOwnUpload(db: Db, userId: number, url: string, assetPrefix: string): boolean {
-  const prefix = `${assetPrefix}/uploads/`;
-  if (!url.startsWith(prefix)) return false;
-  const name = url.slice(prefix.length);
-  if (!UPLOAD_NAME.test(name)) return false;
-  return !!db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId);
-}
-
 // ---------------------------------------------------------------- reviews
 
 export const REVIEW_PAGE_SIZE = 10;

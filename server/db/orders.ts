@@ -2,7 +2,7 @@
 // cancel pending, ship, confirm receipt, delete). Each step changes only an order in the
 // status it starts from and answers whether it did, so a handler's transaction can refuse a
 // step that raced another.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 import { refuse } from '../lib/envelope.js';
 import { type GoodsOrderKind, type PayChannel, PAY_TYPE } from '../lib/kinds.js';
@@ -220,14 +220,10 @@ export function orderRecords(db: Db, orders: OrderRow[]) {
 
 // ---- insert ----------------------------------------------------------------------------
 
-/** 14 digits of time and 6 random ones: readable, sortable, and not guessable in sequence. */
+/** 14 digits of China time and 6 random ones: readable, sortable, and not guessable in sequence. */
 export function newOrderNo(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM orders WHERE order_no = ?');
-  for (;;) {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-    const no = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
-    if (!taken.get(no)) return no;
-  }
+  return stampedNo('', (no) => !!taken.get(no));
 }
 
 export interface Consignee {

@@ -44,11 +44,6 @@ export function setHeadUrl(db: Db, userId: number, url: string): void {
   db.prepare('UPDATE users SET head_url = ? WHERE id = ?').run(url, userId);
 }
 
-/** Whether `name` is a file of the uploads folder that this user sent. */
-export function isOwnUpload(db: Db, userId: number, name: string): boolean {
-  return !!db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId);
-}
-
 export interface RealInfo {
   realName: string;
   cardNo: string;

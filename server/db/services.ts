@@ -1,7 +1,7 @@
 // Service orders: find, list a page, insert, and the state steps (mark paid, cancel, sign in,
 // use). Each step changes only an order in the state it starts from and answers whether it
 // did, so a handler's transaction can refuse a step that raced another.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -45,11 +45,7 @@ export function findServiceOrder(db: Db, orderNo: string): ServiceOrderRow | und
  */
 export function newServiceOrderNo(db: Db): string {
   const taken = db.prepare('SELECT 1 FROM service_orders WHERE order_no = ?');
-  for (;;) {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-    const no = `FW${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (!taken.get(no)) return no;
-  }
+  return stampedNo('FW', (no) => !!taken.get(no));
 }
 
 export interface NewServiceOrder {

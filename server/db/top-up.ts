@@ -1,5 +1,5 @@
 // Top-ups of the money balance: an unpaid row per "确认充值", paid once through a provider.
-import { randomInt } from 'node:crypto';
+import { stampedNo } from '../lib/order-no.js';
 import type { Db } from '../lib/db.js';
 
 export interface TopUpRow {
@@ -11,17 +11,13 @@ export interface TopUpRow {
 
 export function insertTopUp(db: Db, userId: number, amountCents: number): string {
   const taken = db.prepare('SELECT 1 FROM top_ups WHERE order_no = ?');
-  for (;;) {
-    const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-    const orderNo = `CZ${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-    if (taken.get(orderNo)) continue;
-    db.prepare("INSERT INTO top_ups (order_no, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 'WAIT_PAY', datetime('now'))").run(
-      orderNo,
-      userId,
-      amountCents,
-    );
-    return orderNo;
-  }
+  const orderNo = stampedNo('CZ', (no) => !!taken.get(no));
+  db.prepare("INSERT INTO top_ups (order_no, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 'WAIT_PAY', datetime('now'))").run(
+    orderNo,
+    userId,
+    amountCents,
+  );
+  return orderNo;
 }
 
 export function findTopUp(db: Db, orderNo: string): TopUpRow | undefined {

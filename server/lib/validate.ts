@@ -1,4 +1,6 @@
 import { refuse } from './envelope.js';
+import { isIdCardNo } from './id-card.js';
+import { toCents } from './money.js';
 
 /**
  * Field readers for form and query values. Every reader either returns a clean value or
@@ -63,7 +65,60 @@ export function oneOf<T extends string>(fields: Fields, name: string, allowed: r
   return value as T;
 }
 
+/**
+ * A mainland mobile number: 11 digits, "1" and then 3–9. No number is issued under 10, 11 or 12
+ * (those begin service codes), so the looser `1\d{10}` only lets typing slips through.
+ */
 export const MOBILE = /^1[3-9]\d{9}$/;
+
+/** What a field reader refuses with: `invalid`, and `empty` when nothing was sent (else `invalid` too). */
+export interface FieldMessages {
+  empty?: string;
+  invalid: string;
+}
+
+function filled(fields: Fields, name: string, messages: FieldMessages, max: number): string {
+  const value = (raw(fields, name) ?? '').trim();
+  if (!value) refuse(messages.empty ?? messages.invalid);
+  if (value.length > max) refuse(messages.invalid);
+  return value;
+}
+
+export function mobileField(fields: Fields, name: string, messages: FieldMessages): string {
+  const value = filled(fields, name, messages, 20);
+  if (!MOBILE.test(value)) refuse(messages.invalid);
+  return value;
+}
+
+/** A bank card number of 12 to 19 digits, the spaces a person types between the groups taken out. */
+export function bankCardField(fields: Fields, name: string, messages: FieldMessages): string {
+  const value = filled(fields, name, messages, 40).replace(/\s+/g, '');
+  if (!/^\d{12,19}$/.test(value)) refuse(messages.invalid);
+  return value;
+}
+
+/** An identity card number (`isIdCardNo`), with its check character upper-case as the card prints it. */
+export function idCardField(fields: Fields, name: string, messages: FieldMessages): string {
+  const value = filled(fields, name, messages, 18);
+  if (!isIdCardNo(value)) refuse(messages.invalid);
+  return value.toUpperCase();
+}
+
+export interface AmountRule extends FieldMessages {
+  notPositive: string;
+  /** a lower bound of the endpoint's own, with its refusal */
+  max?: { cents: number; refusal: string };
+}
+
+/** An amount typed in yuan ("88.8"), in cents: more than 0, at most two decimals and nine digits of yuan. */
+export function amountCentsField(fields: Fields, name: string, rule: AmountRule): number {
+  const value = filled(fields, name, rule, 20);
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(value)) refuse(rule.invalid);
+  const cents = toCents(value);
+  if (cents <= 0) refuse(rule.notPositive);
+  if (rule.max && cents > rule.max.cents) refuse(rule.max.refusal);
+  return cents;
+}
 
 /** `pageNo` from 1 and a bounded `pageSize` */
 export function paging(fields: Fields, defaultSize = 10): { pageNo: number; pageSize: number; offset: number } {
@@ -99,6 +154,17 @@ export function optionalId(fields: Fields, name: string, label: string): number 
   if (value === undefined || value === null || String(value).trim() === '') return undefined;
   return idField(fields, name, label);
 }
+
+/**
+ * The pay-out fields of the gold-fruit withdrawal and the institution's settlement: the same
+ * card, identity, phone and amount rules, refused in the same words.
+ */
+export const PAY_OUT_FIELDS = {
+  amont: { empty: '请输入提现金额', invalid: '提现金额格式不正确', notPositive: '提现金额必须大于0' },
+  bankCard: { empty: '请输入银行卡卡号', invalid: '银行卡卡号格式不正确' },
+  bankIdCard: { empty: '请输入身份证', invalid: '身份证格式不正确' },
+  cell: { empty: '请输入预留手机号', invalid: '预留手机号格式不正确' },
+} as const;
 
 /** "1" or nothing; "0" reads as nothing, as a switched-off filter. */
 export function flagField(fields: Fields, name: string, label: string): boolean {

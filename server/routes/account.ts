@@ -1,6 +1,6 @@
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse, refuseWithoutSession } from '../lib/envelope.js';
-import { MOBILE, type Fields, int, optionalText, text } from '../lib/validate.js';
+import { type Fields, int, mobileField, optionalText, text } from '../lib/validate.js';
 import { hashPassword, verifyPassword } from '../lib/password.js';
 import { endSession, endUserSessions, startSession } from '../lib/session.js';
 import { checkCode, sendCode } from '../lib/sms.js';
@@ -24,10 +24,7 @@ import { nowText } from '../lib/time.js';
 import { countCollections } from '../db/collections.js';
 
 function mobile(fields: Fields, name = 'cell'): string {
-  const value = optionalText(fields, name, { label: '手机号', max: 20 });
-  if (!value) refuse('请输入手机号');
-  if (!MOBILE.test(value)) refuse('请输入正确的手机号');
-  return value;
+  return mobileField(fields, name, { empty: '请输入手机号', invalid: '请输入正确的手机号' });
 }
 
 /** What anyone may see of a user: what a post, a comment or a user page shows. */

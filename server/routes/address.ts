@@ -2,7 +2,7 @@
 import type { Api } from '../lib/api.js';
 import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { type Fields, MOBILE, int, oneOf, text } from '../lib/validate.js';
+import { type Fields, int, mobileField, oneOf, text } from '../lib/validate.js';
 import {
   type AddressForm,
   type AddressRow,
@@ -39,8 +39,7 @@ function record(row: AddressRow) {
 function form(fields: Fields) {
   const userName = text(fields, 'userName', { optional: true, max: 30, label: '姓名' });
   if (!userName) refuse('姓名不能为空');
-  const cell = text(fields, 'cell', { optional: true, max: 20, tooLong: '请正确填写手机号' });
-  if (!MOBILE.test(cell)) refuse('请正确填写手机号');
+  const cell = mobileField(fields, 'cell', { invalid: '请正确填写手机号' });
   const province = text(fields, 'province', { optional: true, max: 30, label: '省份' });
   const city = text(fields, 'city', { optional: true, max: 30, label: '城市' });
   const area = text(fields, 'area', { optional: true, max: 30, label: '区县' });

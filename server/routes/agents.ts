@@ -3,14 +3,15 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { nowText } from '../lib/time.js';
-import { type Fields, optionalText } from '../lib/validate.js';
-import { isOwnUpload } from '../db/institutions.js';
+import { writesLimited } from '../lib/rate-limit.js';
+import { type Fields, MOBILE, optionalText } from '../lib/validate.js';
+import { isOwnUpload } from '../db/uploads.js';
 import { type AgentApplication, findShopCategory, hasAgentApplicationUnderReview, insertAgentApplication, listBeautyAngels } from '../db/agents.js';
 
 const UNDER_REVIEW = '您的入驻申请正在审核中';
 const BAD_PICTURE = '图片地址不正确';
-/** a mobile number, or a landline with its area code */
-const PHONE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8})$/;
+/** a landline with its area code; a mobile number is `MOBILE`'s */
+const LANDLINE = /^0\d{2,3}-?\d{7,8}$/;
 
 /** The longest value each text field takes; the form's inputs stop at the same lengths. */
 const TEXT_LIMITS = { shopName: 50, userName: 30, cell: 20, address: 100, desc: 500 } as const;
@@ -31,7 +32,7 @@ function flag(fields: Fields, name: string, label: string): '' | '0' | '1' {
 export default function agents(api: Api): void {
   const { config } = api;
 
-  api.handle('/addDaiLiShang.do', (call) => {
+  api.handle('/addDaiLiShang.do', writesLimited('application', (call) => {
     const userId = call.actingUser();
     const { db, fields } = call;
     const picture = (name: string) => {
@@ -43,7 +44,7 @@ export default function agents(api: Api): void {
     const shopName = filled(fields, 'shopName', '请填写店铺名称');
     const contactName = filled(fields, 'userName', '请填写联系人');
     const cell = optionalText(fields, 'cell', { max: TEXT_LIMITS.cell, tooLong: '请填写正确的联系电话' });
-    if (!PHONE.test(cell)) refuse('请填写正确的联系电话');
+    if (!MOBILE.test(cell) && !LANDLINE.test(cell)) refuse('请填写正确的联系电话');
     const cateText = optionalText(fields, 'cate', { max: 15 });
     if (!cateText) refuse('请选择分类');
     const category = /^\d{1,9}$/.test(cateText) ? findShopCategory(db, Number(cateText)) : undefined;
@@ -73,7 +74,7 @@ export default function agents(api: Api): void {
       insertAgentApplication(db, application, nowText());
     })();
     return ok();
-  });
+  }));
 
   api.handle('/selectMeiLiTianshi.do', (call) => ok({ tianshiList: listBeautyAngels(call.db, call.actingUser()) }));
 }

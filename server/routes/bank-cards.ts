@@ -3,9 +3,8 @@
 // record's `bankDoList`, which the pay page's card channel pays with.
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { MOBILE, type Fields, optionalText } from '../lib/validate.js';
+import { type Fields, bankCardField, idCardField, mobileField, optionalText } from '../lib/validate.js';
 import { RESEND_GAP_S, checkCode, sendCode } from '../lib/sms.js';
-import { isIdCardNo } from '../lib/id-card.js';
 import { SIGNABLE_BANKS, cardBound, confirmSignRequest, findSignRequest, insertSignRequest, removeCard, signedRecently } from '../db/bank-cards.js';
 
 const signPurpose = (requestNo: string) => `bankSign:${requestNo}`;
@@ -26,18 +25,15 @@ export default function bankCards(api: Api): void {
     const userId = call.actingUser();
     const bankName = required(call.fields, 'bankName', '请选择银行', 30);
     if (!(SIGNABLE_BANKS as readonly string[]).includes(bankName)) refuse('暂不支持该银行');
-    const bankNo = required(call.fields, 'payerBankAccountNo', '请输入银行卡号', 30).replace(/\s/g, '');
-    if (!/^\d{16,19}$/.test(bankNo)) refuse('请输入正确的银行卡号');
+    const bankNo = bankCardField(call.fields, 'payerBankAccountNo', { empty: '请输入银行卡号', invalid: '请输入正确的银行卡号' });
     const holderName = required(call.fields, 'payerBankAccountName', '请输入姓名', 30);
-    const credentialNo = required(call.fields, 'payerCredentialNo', '请输入证件号码', 18);
-    if (!isIdCardNo(credentialNo)) refuse('请输入正确的证件号码');
-    const cell = required(call.fields, 'payerPhone', '请输入银行绑定手机号', 20);
-    if (!MOBILE.test(cell)) refuse('请输入正确的手机号');
+    const credentialNo = idCardField(call.fields, 'payerCredentialNo', { empty: '请输入证件号码', invalid: '请输入正确的证件号码' });
+    const cell = mobileField(call.fields, 'payerPhone', { empty: '请输入银行绑定手机号', invalid: '请输入正确的手机号' });
     if (cardBound(db, userId, bankNo)) refuse('该银行卡已绑定');
     // every request sends its own code, so the pause between codes is kept per person
     if (signedRecently(db, userId, RESEND_GAP_S)) refuse('验证码发送过于频繁，请稍后再试');
     const requestNo = db.transaction(() => {
-      const no = insertSignRequest(db, userId, { bankName, bankNo, holderName, credentialNo: credentialNo.toUpperCase(), cell });
+      const no = insertSignRequest(db, userId, { bankName, bankNo, holderName, credentialNo, cell });
       sendCode(db, cell, signPurpose(no));
       return no;
     })();

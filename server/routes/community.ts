@@ -7,6 +7,8 @@ import { type Fields, optionalText, paging, text } from '../lib/validate.js';
 import { safeJoin } from '../lib/webapp.js';
 import { idField, optionalId, flagField } from '../lib/validate.js';
 import { pageOf } from '../lib/validate.js';
+import { writesLimited } from '../lib/rate-limit.js';
+import { isOwnUpload } from '../db/uploads.js';
 import { assetsDir } from './media.js';
 import { registerCollectKind, registerLikeKind } from '../db/social.js';
 import {
@@ -28,15 +30,13 @@ import {
 
 const PAGE_SIZE = 10;
 const MAX_PICTURES = 3;
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-
-/** A picture address this server serves: one of its uploads, or a picture of the demo content. */
-function isServedPicture(call: ApiCall, url: string): boolean {
+/**
+ * A picture a post of `userId` may show: one of their own uploads, or a picture of the demo
+ * content (the demo posts' pictures come back on the edit form as they stand).
+ */
+function isPostPicture(call: ApiCall, userId: number, url: string): boolean {
   const prefix = call.config.assetPrefix;
-  if (url.startsWith(`${prefix}/uploads/`)) {
-    const name = url.slice(prefix.length + '/uploads/'.length);
-    return UPLOAD_NAME.test(name) && !!call.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(name);
-  }
+  if (isOwnUpload(call.db, userId, url, prefix)) return true;
   if (url.startsWith(`${prefix}/demo/`)) {
     const file = safeJoin(assetsDir, url.slice(prefix.length));
     return !!file && existsSync(file);
@@ -51,7 +51,7 @@ function filled(fields: Fields, name: string, empty: string, max: number, tooLon
 }
 
 /** What a person may set on a post: the same checks for a new one and an edit. */
-function postFields(call: ApiCall): PostFields {
+function postFields(call: ApiCall, userId: number): PostFields {
   const { fields } = call;
   if (!optionalText(fields, 'cateId', { max: 15 })) refuse('请选择所属栏目');
   const cateId = idField(fields, 'cateId', '所属栏目');
@@ -63,7 +63,7 @@ function postFields(call: ApiCall): PostFields {
     .filter(Boolean);
   if (pictures.length === 0) refuse('请至少上传一张图片');
   if (pictures.length > MAX_PICTURES) refuse('最多上传3张图片');
-  if (!pictures.every((url) => isServedPicture(call, url))) refuse('图片地址无效');
+  if (!pictures.every((url) => isPostPicture(call, userId, url))) refuse('图片地址无效');
   const content = filled(fields, 'content', '请输入内容', 200, '内容不能超过200个字');
   return { cateId, title, content, imgUrl: pictures.join(',') };
 }
@@ -111,7 +111,7 @@ export default function community(api: Api): void {
   });
 
   // The writer's name and picture are the account's, whatever the page sent beside the text.
-  api.handle('/community/addCommentInfo.do', (call) => {
+  api.handle('/community/addCommentInfo.do', writesLimited('comment', (call) => {
     const userId = call.actingUser();
     const postId = idField(call.fields, 'communityId', '动态');
     const content = text(call.fields, 'content', { optional: true, max: 300, tooLong: '评论不能超过300个字' });
@@ -121,19 +121,19 @@ export default function community(api: Api): void {
       insertComment(call.db, postId, userId, content);
     })();
     return ok();
-  });
+  }));
 
-  api.handle('/community/addCommunity.do', (call) => {
+  api.handle('/community/addCommunity.do', writesLimited('post', (call) => {
     const userId = call.actingUser();
-    const post = postFields(call);
+    const post = postFields(call, userId);
     return ok({ data: { id: insertPost(call.db, userId, post) } });
-  });
+  }));
 
   // The edit form carries the whole post record; only category, title, text and pictures change.
   api.handle('/community/updateComment.do', (call) => {
     const userId = call.actingUser();
     const id = idField(call.fields, 'id', '动态');
-    const post = postFields(call);
+    const post = postFields(call, userId);
     call.db.transaction(() => {
       const author = postAuthor(call.db, id);
       if (author === undefined) refuse('动态不存在');

@@ -8,10 +8,10 @@ import type { Db } from '../lib/db.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { fromCents, toCents } from '../lib/money.js';
 import { nowText } from '../lib/time.js';
-import { type Fields, oneOf, optionalId, optionalText } from '../lib/validate.js';
+import { type Fields, idCardField, mobileField, oneOf, optionalId, optionalText } from '../lib/validate.js';
 import { findDoctorCategory } from '../db/catalog.js';
 import { configValue } from '../db/gifts.js';
-import { isOwnUpload } from '../db/institutions.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   ENTRY_FEE_KEY,
   findFeeOrder,
@@ -29,6 +29,7 @@ import { STATUS_WORD, payStateOf } from '../lib/order-status.js';
 import { registerPayable } from '../lib/payables.js';
 import { payDeadline, refuseOverUnpaidCap } from '../lib/unpaid.js';
 import { alipayHandler, bankPayHandler, walletPayHandler } from './pay.js';
+import { writesLimited } from '../lib/rate-limit.js';
 
 const UNDER_REVIEW = '您的入驻申请正在审核中';
 const BAD_PICTURE = '图片地址不正确';
@@ -39,8 +40,6 @@ const BAD_PICTURE = '图片地址不正确';
  */
 export const ENTRY_TEXT_FIELDS = {
   yishiName: { label: '姓名', max: 30 },
-  phone: { label: '手机号', max: 20 },
-  idCard: { label: '身份证号', max: 30 },
   hosDesc: { label: '简介', max: 500 },
   inquiryDirection: { label: '咨询方向', max: 200 },
   yearLimit: { label: '医生年限', max: 20 },
@@ -119,7 +118,7 @@ export default function doctorEntry(api: Api): void {
   // the card path of this kind has no "/bankPay" prefix
   api.handle('/protocolYiShiPay.do', bankPayHandler('doctor'));
 
-  api.handle('/yishi/add.do', (call) => {
+  api.handle('/yishi/add.do', writesLimited('application', (call) => {
     const userId = call.actingUser();
     const { db, fields } = call;
     const picture = (url: string) => {
@@ -133,8 +132,8 @@ export default function doctorEntry(api: Api): void {
 
     // in the form's order, with the form's texts
     const yishiName = required(fields, 'yishiName', '姓名不能为空');
-    const phone = required(fields, 'phone', '手机号不能为空');
-    const idCard = required(fields, 'idCard', '身份证号不能为空');
+    const phone = mobileField(fields, 'phone', { empty: '手机号不能为空', invalid: '请输入正确的手机号' });
+    const idCard = idCardField(fields, 'idCard', { empty: '身份证号不能为空', invalid: '请输入正确的身份证号' });
     const hosDesc = required(fields, 'hosDesc', '简介不能为空');
     const inquiryDirection = required(fields, 'inquiryDirection', '咨询方向不能为空');
     const yearLimit = required(fields, 'yearLimit', '医生年限不能为空');
@@ -184,5 +183,5 @@ export default function doctorEntry(api: Api): void {
       insertApplication(db, { ...application, feeOrderNo }, nowText());
     })();
     return ok();
-  });
+  }));
 }

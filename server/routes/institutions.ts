@@ -7,6 +7,8 @@ import { distanceKm } from './geo.js';
 import { buyersOrder } from '../db/orders.js';
 import { nowText } from '../lib/time.js';
 import { orderNoField } from '../lib/order-fields.js';
+import { writesLimited } from '../lib/rate-limit.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   REVIEW_PAGE_SIZE,
   chinaDay,
@@ -14,7 +16,6 @@ import {
   hasCheckedInOn,
   hasShopComment,
   insertShopComment,
-  isOwnUpload,
   listCheckIns,
   listShopComments,
   markOrderReviewed,
@@ -51,7 +52,7 @@ export default function institutions(api: Api): void {
     return ok({ orderList: page.rows, next: page.next });
   });
 
-  api.handle('/community/addShopCommentInfo.do', (call) => {
+  api.handle('/community/addShopCommentInfo.do', writesLimited('review', (call) => {
     const userId = call.actingUser();
     const { db, fields } = call;
     const orderNo = orderNoField(fields);
@@ -75,7 +76,7 @@ export default function institutions(api: Api): void {
       if (!markOrderReviewed(db, order.id)) refuse('订单未完成，暂不能评价');
     })();
     return ok();
-  });
+  }));
 
   // The app sends no userId here: the session says who asks.
   api.handle('/editShopHeadUrl.do', (call) => {

@@ -5,12 +5,12 @@ import type { FastifyReply } from 'fastify';
 import type { Api } from '../lib/api.js';
 import { CONTENT_TYPES, safeJoin } from '../lib/webapp.js';
 import { uploadsDir } from './upload.js';
+import { isUploadName } from '../db/uploads.js';
 
 /** The pictures drawn for the app and its demo content (scripts/draw-assets.mjs). */
 export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 const PICTURE_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg']);
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 function sendPicture(reply: FastifyReply, file: string | undefined, cache: string) {
   const ext = file ? extname(file).toLowerCase() : '';
@@ -39,7 +39,7 @@ export default function media(api: Api): void {
   // Uploaded names are generated here and never reused, so they can be cached for good.
   app.get(`${prefix}/uploads/:name`, (request, reply) => {
     const { name } = request.params as { name: string };
-    const file = UPLOAD_NAME.test(name) ? join(uploadsDir(config.dataDir), name) : undefined;
+    const file = isUploadName(name) ? join(uploadsDir(config.dataDir), name) : undefined;
     return sendPicture(reply, file, 'public, max-age=31536000, immutable');
   });
 

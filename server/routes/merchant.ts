@@ -3,8 +3,8 @@
 // background picture.
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { fromCents, toCents } from '../lib/money.js';
-import { type Fields, int, paging, text } from '../lib/validate.js';
+import { fromCents } from '../lib/money.js';
+import { PAY_OUT_FIELDS, type Fields, amountCentsField, bankCardField, idCardField, int, mobileField, paging, text } from '../lib/validate.js';
 import { userShopId } from '../db/users.js';
 import { backImage, insertSettlement, listSettlements, moveShopBalance, serviceCell, shopBalance, shopCatalogCounts } from '../db/merchant.js';
 
@@ -19,16 +19,6 @@ function ownShop(call: ApiCall): { userId: number; shopId: number } {
   return { userId, shopId };
 }
 
-/** The amount typed on the withdrawal page, in cents: positive, at most two decimals. */
-function amountField(fields: Fields): number {
-  const value = text(fields, 'amont', { optional: true, max: 20 });
-  if (!value) refuse('请输入提现金额');
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(value)) refuse('提现金额格式不正确');
-  const cents = toCents(value);
-  if (cents <= 0) refuse('提现金额必须大于0');
-  return cents;
-}
-
 function cardFields(fields: Fields) {
   const required = (name: string, empty: string, max: number) => {
     const value = text(fields, name, { optional: true, max, tooLong: `${empty.replace('请输入', '')}过长` });
@@ -36,13 +26,10 @@ function cardFields(fields: Fields) {
     return value;
   };
   const bankUserName = required('bankUserName', '请输入银行卡姓名', 30);
-  const bankCard = required('bankCard', '请输入银行卡卡号', 30).replace(/\s+/g, '');
-  if (!/^\d{12,19}$/.test(bankCard)) refuse('银行卡卡号格式不正确');
+  const bankCard = bankCardField(fields, 'bankCard', PAY_OUT_FIELDS.bankCard);
   const bankName = required('bankName', '请输入银行卡开户行', 40);
-  const bankIdCard = required('bankIdCard', '请输入身份证', 18);
-  if (!/^\d{17}[\dXx]$/.test(bankIdCard)) refuse('身份证格式不正确');
-  const cell = required('cell', '请输入预留手机号', 11);
-  if (!/^1\d{10}$/.test(cell)) refuse('预留手机号格式不正确');
+  const bankIdCard = idCardField(fields, 'bankIdCard', PAY_OUT_FIELDS.bankIdCard);
+  const cell = mobileField(fields, 'cell', PAY_OUT_FIELDS.cell);
   return { bankUserName, bankCard, bankName, bankIdCard, cell };
 }
 
@@ -72,7 +59,7 @@ export default function merchant(api: Api): void {
   // stored for the pay-out and never logged.
   api.handle('/userWithdrawShop.do', (call) => {
     const { userId, shopId } = ownShop(call);
-    const amountCents = amountField(call.fields);
+    const amountCents = amountCentsField(call.fields, 'amont', PAY_OUT_FIELDS.amont);
     const card = cardFields(call.fields);
     call.db.transaction(() => {
       // the account is read again inside the transaction, so two requests at once cannot

@@ -14,7 +14,7 @@ import { nowText } from '../lib/time.js';
 import { idList, int, oneOf, text } from '../lib/validate.js';
 import { type GoodsRow, type SpecRow, addSales, loadGoods, loadSpec, returnStock, takeStock, unitPrice } from '../db/catalog.js';
 import { cartRowsOf, deleteCartRows } from '../db/cart.js';
-import { returnGift, spendGift, unspentGiftCents } from '../db/gifts.js';
+import { giftOrderNo, returnGift, spendGift, unspentGiftCents } from '../db/gifts.js';
 import {
   type Consignee,
   FAMILY_KINDS,
@@ -156,10 +156,16 @@ interface Draft {
 
 const sum = (lines: Line[], of: (l: Line) => number) => lines.reduce((n, l) => n + of(l), 0);
 
+export const VOUCHER_HELD = '积分券已被一笔待付款的订单使用，请先支付或取消该订单';
+
 /** The voucher a member order spends: the unspent gift, taken whole, and what it covers. */
 function spendVoucher(db: Db, userId: number, draft: Draft, dueCents: number, orderNo: string): number {
   if (!draft.useVoucher) return 0;
   if (!draft.lines[0].goods.points_voucher_flag) refuse('该商品不能使用积分券');
+  const holder = giftOrderNo(db, userId);
+  // a voucher still held by an order that may yet be cancelled is not spent twice, nor is the
+  // order quietly priced without it
+  if (holder && findOrder(db, holder)?.status === 'WAIT_PAY') refuse(VOUCHER_HELD);
   const gift = unspentGiftCents(db, userId);
   const covered = Math.min(gift, dueCents);
   // the voucher is spent whole, even when the order costs less than it

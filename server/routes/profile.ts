@@ -2,18 +2,18 @@
 // binding, nickname and head picture, the real-name review and feedback.
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
-import { MOBILE, type Fields, int, oneOf, optionalText } from '../lib/validate.js';
+import { type Fields, idCardField, int, mobileField, oneOf, optionalText } from '../lib/validate.js';
 import { hashPassword } from '../lib/password.js';
 import { endOtherSessions } from '../lib/session.js';
 import { checkCode } from '../lib/sms.js';
 import { loginPasswordField, payPasswordField } from '../lib/accounts.js';
-import { isIdCardNo } from '../lib/id-card.js';
 import { mergeFields } from '../lib/api.js';
+import { writesLimited } from '../lib/rate-limit.js';
+import { isOwnUpload } from '../db/uploads.js';
 import {
   cellTaken,
   findAccount,
   insertFeedback,
-  isOwnUpload,
   reviewRealInfo,
   setAliPay,
   setCell,
@@ -49,14 +49,11 @@ const length = (text: string) => [...text].length;
 
 export default function profile(api: Api): void {
   const { db, config } = api;
-  const uploadPath = new RegExp(`^${config.assetPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/uploads/([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`);
-
   /** A picture field: '' or the address of a picture this user uploaded (or `kept`, the one already on file). */
   function picture(call: ApiCall, userId: number, name: string, kept = ''): string {
     const url = optionalText(call.fields, name, { label: '图片地址', max: 200, tooLong: '图片地址无效' });
     if (!url || (kept && url === kept)) return url;
-    const file = uploadPath.exec(url)?.[1];
-    if (!file || !isOwnUpload(db, userId, file)) refuse('图片地址无效');
+    if (!isOwnUpload(db, userId, url, config.assetPrefix)) refuse('图片地址无效');
     return url;
   }
 
@@ -95,8 +92,7 @@ export default function profile(api: Api): void {
     const oldCell = required(call.fields, 'oldCell', '请输入旧手机号', 20);
     if (oldCell !== account.cell) refuse('手机号与账号不符');
     const oldCode = required(call.fields, 'oldCheckCode', '请输入旧手机号验证码', 10);
-    const cell = required(call.fields, 'cell', '请输入新手机号', 20);
-    if (!MOBILE.test(cell)) refuse('请输入正确的手机号');
+    const cell = mobileField(call.fields, 'cell', { empty: '请输入新手机号', invalid: '请输入正确的手机号' });
     const code = required(call.fields, 'checkCode', '请输入新手机号验证码', 10);
     if (cell === account.cell || cellTaken(db, cell)) refuse('该手机号已注册');
     checkCode(db, oldCell, oldCode);
@@ -136,23 +132,22 @@ export default function profile(api: Api): void {
 
   // Only the four fields of the form are read: the record the app sends is the whole user
   // record, and its state, balance or shop must never be taken from it.
-  api.handle('/updateUserRealInfo.do', (call) => {
+  api.handle('/updateUserRealInfo.do', writesLimited('application', (call) => {
     const account = ownAccount(call);
     if (account.status === 1) refuse('审核中，请耐心等待');
     if (account.status === 2) refuse('已认证');
     const realName = optionalText(call.fields, 'realName', { max: 30, tooLong: '姓名过长' });
     if (!realName) refuse('姓名不能为空');
-    const cardNo = optionalText(call.fields, 'cardNo', { max: 18, tooLong: '请正确填写身份证号' });
-    if (!isIdCardNo(cardNo)) refuse('请正确填写身份证号');
+    const cardNo = idCardField(call.fields, 'cardNo', { invalid: '请正确填写身份证号' });
     // the photos of a rejected request stay as they were filed, so those count as the user's own
     const cardUrl = picture(call, account.id, 'cardUrl', account.card_url);
     if (!cardUrl) refuse('请上传身份证正面照片');
     const idCardBackImg = picture(call, account.id, 'idCardBackImg', account.id_card_back_img);
-    if (!submitRealInfo(db, account.id, { realName, cardNo: cardNo.toUpperCase(), cardUrl, idCardBackImg })) refuse('审核中，请耐心等待');
+    if (!submitRealInfo(db, account.id, { realName, cardNo, cardUrl, idCardBackImg })) refuse('审核中，请耐心等待');
     return ok();
-  });
+  }));
 
-  api.handle('/feedBack.do', (call) => {
+  api.handle('/feedBack.do', writesLimited('feedback', (call) => {
     const userId = call.actingUser();
     const content = optionalText(call.fields, 'content', { max: 1200, tooLong: '内容最多300字' });
     if (!content) refuse('请填写内容');
@@ -161,7 +156,7 @@ export default function profile(api: Api): void {
     const imgUrl = picture(call, userId, 'imgUrl');
     insertFeedback(db, userId, { cell, content, imgUrl });
     return ok();
-  });
+  }));
 
   // The operator's review, outside the API like the sandbox cashier: a tester (or a journey)
   // passes or rejects the details a user filed.

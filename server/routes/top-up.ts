@@ -4,8 +4,7 @@
 import type { Api } from '../lib/api.js';
 import { refuse } from '../lib/envelope.js';
 import { moveBalance } from '../lib/ledger.js';
-import { toCents } from '../lib/money.js';
-import { optionalText } from '../lib/validate.js';
+import { amountCentsField } from '../lib/validate.js';
 import { payStateOf } from '../lib/order-status.js';
 import { registerPayable } from '../lib/payables.js';
 import { alipayHandler } from './pay.js';
@@ -37,14 +36,13 @@ registerPayable({
   },
 });
 
-/** "88.8" → 8880; at most two decimals, within the top-up's bounds */
-function topUpCents(value: string): number {
-  if (!value) refuse('请输入充值金额');
-  if (!/^\d{1,8}(\.\d{1,2})?$/.test(value)) refuse('充值金额最多两位小数');
-  const cents = toCents(value);
-  if (cents < 1 || cents > MAX_TOP_UP_CENTS) refuse('充值金额须在0.01-50000元之间');
-  return cents;
-}
+const OUT_OF_BOUNDS = '充值金额须在0.01-50000元之间';
+const TOP_UP_AMOUNT = {
+  empty: '请输入充值金额',
+  invalid: '充值金额最多两位小数',
+  notPositive: OUT_OF_BOUNDS,
+  max: { cents: MAX_TOP_UP_CENTS, refusal: OUT_OF_BOUNDS },
+};
 
 export default function topUp(api: Api): void {
   const { db } = api;
@@ -52,7 +50,7 @@ export default function topUp(api: Api): void {
 
   api.handle('/alipayTopUp.do', (call) => {
     const userId = call.actingUser();
-    const cents = topUpCents(optionalText(call.fields, 'amont', { max: 20, tooLong: '充值金额最多两位小数' }));
+    const cents = amountCentsField(call.fields, 'amont', TOP_UP_AMOUNT);
     const orderNo = db.transaction(() => insertTopUp(db, userId, cents))();
     // the new top-up's trade is opened exactly as an order's, by the order handler of its kind
     return openTrade({ ...call, fields: { userId: call.fields.userId, orderNo } });

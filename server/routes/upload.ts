@@ -2,23 +2,59 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
+import sharp from 'sharp';
 import type { Api } from '../lib/api.js';
 import { checkCommonParams, MAX_UPLOAD_BYTES, type RouteFlags } from '../app.js';
 import { ok, Refusal, refuse, refuseWithoutSession } from '../lib/envelope.js';
 import { sessionUserId } from '../lib/session.js';
 import type { Fields } from '../lib/validate.js';
-import { recordUpload, uploadedToday } from '../db/uploads.js';
+import { recordUpload, uploadUrl, uploadedToday } from '../db/uploads.js';
 import type { Db } from '../lib/db.js';
 import type { ServerConfig } from '../config.js';
 
+export interface ImageKind {
+  mime: string;
+  ext: string;
+  /** the name the image library gives this format */
+  format: 'png' | 'jpeg' | 'gif' | 'webp';
+}
+
 /** The picture kinds the app shows, told by their first bytes: the name and the declared type are the sender's word only. */
-export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png' };
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif' };
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { mime: 'image/png', ext: 'png', format: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg', format: 'jpeg' };
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif', format: 'gif' };
   if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
-    return { mime: 'image/webp', ext: 'webp' };
+    return { mime: 'image/webp', ext: 'webp', format: 'webp' };
   return undefined;
+}
+
+/** A picture of more pixels than a phone camera takes would hold the memory of many uploads while it decodes. */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
+const NOT_A_PICTURE = '只能上传图片（PNG、JPG、GIF、WEBP）';
+
+/**
+ * The picture decoded to its last pixel and written anew in its own format. First bytes prove
+ * nothing: a picture signature followed by a page or a script passes them. What is stored is
+ * only what the decoder drew, without the metadata (the EXIF place and camera, comments) and
+ * without any bytes after the image; a photo's EXIF turn is applied to the pixels first.
+ * Refuses what does not decode, in full and as the kind it claims to be.
+ */
+export async function reencodedPicture(bytes: Buffer, kind: ImageKind): Promise<Buffer> {
+  try {
+    // every frame of an animation is decoded and kept; a warning of the decoder is a refusal
+    const image = sharp(bytes, { animated: true, failOn: 'warning', limitInputPixels: MAX_PICTURE_PIXELS });
+    const { format, pages = 1 } = await image.metadata();
+    // the decoder tells the format by the same first bytes; a kind it would take for another is refused all the same
+    if (format !== kind.format) refuse(NOT_A_PICTURE);
+    if (pages === 1) image.autoOrient();
+    return await image.toFormat(kind.format, kind.format === 'jpeg' || kind.format === 'webp' ? { quality: 90 } : {}).toBuffer();
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    if (/pixel limit/i.test(String((error as Error)?.message))) refuse('图片尺寸过大，请换一张图片');
+    refuse(NOT_A_PICTURE);
+  }
 }
 
 export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads');
@@ -68,14 +104,15 @@ export default function upload(api: Api): void {
     if (!picture || picture.length === 0) refuse('请选择要上传的图片');
     if (picture.length > MAX_UPLOAD_BYTES) refuse('图片大小不能超过10MB');
     const kind = imageKind(picture);
-    if (!kind) refuse('只能上传图片（PNG、JPG、GIF、WEBP）');
+    if (!kind) refuse(NOT_A_PICTURE);
+    const stored = await reencodedPicture(picture, kind);
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     const dir = uploadsDir(config.dataDir);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, name), picture, { flag: 'wx' });
-    recordUpload(db, session, { name, mime: kind.mime, size: picture.length });
-    return ok({ imgUrl: `${config.assetPrefix}/uploads/${name}` });
+    writeFileSync(join(dir, name), stored, { flag: 'wx' });
+    recordUpload(db, session, { name, mime: kind.mime, size: stored.length });
+    return ok({ imgUrl: uploadUrl(config.assetPrefix, name) });
   });
 }
 

@@ -4,9 +4,9 @@
 import type { Api } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { listLedger, type LedgerRow } from '../lib/ledger.js';
-import { fromCents, toCents } from '../lib/money.js';
+import { fromCents } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
-import { type Fields, paging, text } from '../lib/validate.js';
+import { PAY_OUT_FIELDS, type Fields, amountCentsField, bankCardField, idCardField, mobileField, paging, text } from '../lib/validate.js';
 import {
   type BankDetails,
   type WalletAccount,
@@ -52,15 +52,6 @@ const LEDGERS: {
   { path: '/selectMeiliPointLst.do', account: 'fund', amountField: 'meiliAmont', rowsField: 'meiliLst', contentField: 'pointContent', amount: fromCents },
 ];
 
-/** A withdrawal amount in cents: more than 0, at most two decimals. */
-function amountField(fields: Fields): number {
-  const value = text(fields, 'amont', { label: '提现金额', optional: true, max: 20 });
-  if (!value) refuse('请输入提现金额');
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(value)) refuse('提现金额格式不正确');
-  const cents = toCents(value);
-  if (cents <= 0) refuse('提现金额必须大于0');
-  return cents;
-}
 
 function required(fields: Fields, name: string, label: string, empty: string, max: number): string {
   const value = text(fields, name, { label, optional: true, max });
@@ -71,10 +62,10 @@ function required(fields: Fields, name: string, label: string, empty: string, ma
 function bankDetails(fields: Fields): BankDetails {
   return {
     bankUserName: required(fields, 'bankUserName', '银行卡姓名', '请输入银行卡姓名', 50),
-    bankCard: required(fields, 'bankCard', '银行卡卡号', '请输入银行卡卡号', 32),
+    bankCard: bankCardField(fields, 'bankCard', PAY_OUT_FIELDS.bankCard),
     bankName: required(fields, 'bankName', '开户行', '请输入银行卡开户行', 50),
-    bankIdCard: required(fields, 'bankIdCard', '身份证', '请输入身份证', 32),
-    cell: required(fields, 'cell', '预留手机号', '请输入预留手机号', 20),
+    bankIdCard: idCardField(fields, 'bankIdCard', PAY_OUT_FIELDS.bankIdCard),
+    cell: mobileField(fields, 'cell', PAY_OUT_FIELDS.cell),
   };
 }
 
@@ -135,7 +126,7 @@ export default function wallet(api: Api): void {
   api.handle('/userWithdraw.do', (call) => {
     const userId = call.actingUser();
     if (realNameStatus(db, userId) !== 2) refuse(REAL_NAME_FIRST);
-    const amount = amountField(call.fields);
+    const amount = amountCentsField(call.fields, 'amont', PAY_OUT_FIELDS.amont);
     const bank = bankDetails(call.fields);
     withdrawGoldFruit(db, userId, amount, GOLD_FRUIT_FEE_PERCENT, bank);
     return ok();

@@ -50,12 +50,13 @@ export function maskBankCard(text: string | null | undefined): string {
 }
 
 /**
- * An 11-digit mainland mobile number, as the UI kit's test takes a plain one. The kit also
- * passes landlines, an "86" prefix and blanks between the digits; masking digits 4 to 7 of
- * any of those would hide the wrong digits, so they are not taken.
+ * An 11-digit mainland mobile number: "1", then 3 to 9, as the server takes one (no number is
+ * issued under 10, 11 or 12). The UI kit's test also passes landlines, an "86" prefix and
+ * blanks between the digits; masking digits 4 to 7 of any of those would hide the wrong
+ * digits, so they are not taken.
  */
 export function isMobile(text: string): boolean {
-  return /^1\d{10}$/.test(text);
+  return /^1[3-9]\d{9}$/.test(text);
 }
 
 export function maskMobile(text: string | null | undefined): string {

@@ -10,7 +10,7 @@ const NEW_CARD = {
   bankName: '中国工商银行',
   payerBankAccountNo: '6222021234567890128',
   payerBankAccountName: '林小雅',
-  payerCredentialNo: '11010519900307123X',
+  payerCredentialNo: '110105199003071239',
   payerPhone: '13855550001',
 };
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { callApi, logIn, makeServer, OWNER, SHOPPER, OTHER, type Sessions, type TestServer } from '../support';
 
@@ -8,10 +8,15 @@ type Page<Row> = { data: { list: Row[]; next: boolean } };
 
 let server: TestServer;
 let users: Sessions;
+// the write limits count per person and minute: every test writes in a minute of its own
+let now = Date.now();
 
 beforeAll(async () => {
-  server = await makeServer();
+  server = await makeServer({ now: () => now });
   users = await logIn(server, [SHOPPER, OWNER, OTHER]);
+});
+beforeEach(() => {
+  now += 60_000;
 });
 afterAll(() => server.close());
 
@@ -175,7 +180,7 @@ describe('likes of posts', () => {
 
 describe('publishing', () => {
   it('stores a new post of the session user with its pictures', async () => {
-    const pictures = [uploaded(SHOPPER.id), '/media/demo/detail-1.png', uploaded(OWNER.id)].join(',');
+    const pictures = [uploaded(SHOPPER.id), '/media/demo/detail-1.png', uploaded(SHOPPER.id)].join(',');
     const before = count('SELECT COUNT(*) AS n FROM community_posts WHERE user_id = ?', SHOPPER.id);
     const post = await publish(SHOPPER, { imgUrlList: pictures, title: '<b>第一次水光</b>', content: '  打卡  ' });
     expect(post).toMatchObject({ userId: SHOPPER.id, title: '<b>第一次水光</b>', content: '打卡', imgUrl: pictures, cate: 6001, thumbSum: 0 });
@@ -200,6 +205,18 @@ describe('publishing', () => {
     const before = count('SELECT COUNT(*) AS n FROM community_posts');
     expect(await users.as(SHOPPER, '/community/addCommunity.do', postForm(fields))).toEqual({ bizSucc: false, errMsg });
     expect(count('SELECT COUNT(*) AS n FROM community_posts')).toBe(before);
+  });
+
+  it("refuses another person's upload on a new post and on an edit, as reviews and feedback do", async () => {
+    const theirs = uploaded(OWNER.id);
+    const posts = () => count('SELECT COUNT(*) AS n FROM community_posts');
+    const before = posts();
+    const refused = { bizSucc: false, errMsg: '图片地址无效' };
+    expect(await users.as(SHOPPER, '/community/addCommunity.do', postForm({ imgUrlList: `${uploaded(SHOPPER.id)},${theirs}` }))).toEqual(refused);
+    expect(posts()).toBe(before);
+    const post = await publish(SHOPPER);
+    expect(await users.as(SHOPPER, '/community/updateComment.do', postForm({ id: post.id, imgUrlList: theirs }))).toEqual(refused);
+    expect(count('SELECT COUNT(*) AS n FROM community_posts WHERE id = ? AND img_url = ?', post.id, post.imgUrl)).toBe(1);
   });
 
   it("publishes only as the session's user", async () => {

@@ -22,7 +22,7 @@ function form(user: SeededUser, extra: Record<string, string> = {}): Record<stri
   return {
     yishiName: '林知夏',
     phone: '13811112222',
-    idCard: '110101199003071234',
+    idCard: '110101199003071233',
     hosDesc: '皮肤科医师',
     inquiryDirection: '光子嫩肤,水光',
     yearLimit: '10年',
@@ -155,7 +155,7 @@ describe('the entry application', () => {
     const r = await as(OWNER, '/yishi/add.do', form(OWNER));
     expect(r).toEqual({ bizSucc: true, errMsg: '' });
     expect(applications(OWNER)).toMatchObject([{ paid_contact: 0, fee_order_no: null, phone: '13811112222' }]);
-    expect(JSON.stringify(await as(OWNER, '/yishi/add.do', form(OWNER)))).not.toContain('110101199003071234');
+    expect(JSON.stringify(await as(OWNER, '/yishi/add.do', form(OWNER)))).not.toContain('110101199003071233');
   });
 
   const REQUIRED: [string, string][] = [

@@ -116,6 +116,9 @@ describe("settling the institution's income", () => {
     ['no bank', { amont: '1', bankName: '' }, '请输入银行卡开户行'],
     ['no identity number', { amont: '1', bankIdCard: '' }, '请输入身份证'],
     ['no phone', { amont: '1', cell: '' }, '请输入预留手机号'],
+    ['ten digits of yuan', { amont: '1000000000' }, '提现金额格式不正确'],
+    ['an identity number that fails its check', { amont: '1', bankIdCard: '110105198806120027' }, '身份证格式不正确'],
+    ['a phone number under 12', { amont: '1', cell: '12900139000' }, '预留手机号格式不正确'],
   ])('refuses %s and moves nothing', async (_, fields, errMsg) => {
     setBalance(1, 10000);
     const before = settlementCount(1);

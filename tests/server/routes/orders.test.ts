@@ -100,7 +100,11 @@ describe('creating orders', () => {
     const first = await member('1');
     expect(first).toMatchObject({ bizSucc: true, orderAmont: '1930.00' }); // 1980.00 less the 50.00 gift
     expect((await shopper('/selectGivePointByUserId.do')).registerGiveDO).toMatchObject({ amont: '0.00' });
-    expect(await member('1')).toMatchObject({ bizSucc: true, orderAmont: '1980.00' });
+    // asked for again while the first order holds it: refused, and nothing is ordered or taken
+    const orders = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', SHOPPER.id).n;
+    const [ordersBefore, stockBefore] = [orders(), stock(1000441)];
+    expect(await member('1')).toEqual({ bizSucc: false, errMsg: '积分券已被一笔待付款的订单使用，请先支付或取消该订单' });
+    expect([orders(), stock(1000441)]).toEqual([ordersBefore, stockBefore]);
     expect(await member('')).toMatchObject({ bizSucc: true, orderAmont: '1980.00' });
 
     expect((await shopper('/yc/cancelOrder.do', { orderNo: String(first.orderNo) })).bizSucc).toBe(true);

@@ -8,7 +8,7 @@ import { OTHER, OWNER, SHOPPER, callApi, login, makeServer, signedFields, type A
 // verified), a person under review (5000) and a rejected one (5001).
 const REVIEWING: SeededUser = { id: 5000, cell: '13850000001', password: 'Lunessa2024' };
 const REJECTED: SeededUser = { id: 5001, cell: '13850000003', password: 'Lunessa2024' };
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f6e1e90000000049454e44ae426082', 'hex');
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000b4944415478da63f80f040009fb03fd68fa1ccc0000000049454e44ae426082', 'hex');
 
 let s: TestServer;
 beforeEach(async () => {
@@ -166,9 +166,9 @@ describe('real-name verification', () => {
   it('files only the four fields of the sent record and waits for the review', async () => {
     const cookie = await login(s, SHOPPER.cell, SHOPPER.password);
     const front = await upload(cookie, SHOPPER.id);
-    const record = { userId: SHOPPER.id, realName: '林小雅', cardNo: '11010519900307123x', cardUrl: front, idCardBackImg: '', status: 2, amont: '999999.00', shopId: 1 };
+    const record = { userId: SHOPPER.id, realName: '林小雅', cardNo: '11010519491231002x', cardUrl: front, idCardBackImg: '', status: 2, amont: '999999.00', shopId: 1 };
     expect(await callApi(s, '/updateUserRealInfo.do', record, { cookie })).toMatchObject({ bizSucc: true });
-    expect(user(SHOPPER.id)).toMatchObject({ status: 1, real_name: '林小雅', card_no: '11010519900307123X', card_url: front, balance_cents: 1000000 });
+    expect(user(SHOPPER.id)).toMatchObject({ status: 1, real_name: '林小雅', card_no: '11010519491231002X', card_url: front, balance_cents: 1000000 });
     expect((await callApi(s, '/selectUserInfo.do', { userId: SHOPPER.id }, { cookie })).shopId).toBe('');
     expect(await callApi(s, '/updateUserRealInfo.do', record, { cookie })).toMatchObject({ errMsg: '审核中，请耐心等待' });
   });
@@ -179,20 +179,19 @@ describe('real-name verification', () => {
     [{ cardNo: '1101**********1234' }, '请正确填写身份证号'],
     [{ cardNo: '110105199002301234' }, '请正确填写身份证号'],
     [{ cardNo: '11010519900307123' }, '请正确填写身份证号'],
+    [{ cardNo: '110105194912310021' }, '请正确填写身份证号'],
+    [{ cardNo: '110105900307123' }, '请正确填写身份证号'],
     [{ cardUrl: '' }, '请上传身份证正面照片'],
     [{ cardUrl: '/media/demo/idcard-front.png' }, '图片地址无效'],
   ])('refuses %j and files nothing', async (change, errMsg) => {
     const cookie = await login(s, SHOPPER.cell, SHOPPER.password);
     const front = await upload(cookie, SHOPPER.id);
-    const record = { userId: SHOPPER.id, realName: '林小雅', cardNo: '110105900307123', cardUrl: front, ...change };
+    const record = { userId: SHOPPER.id, realName: '林小雅', cardNo: '11010519491231002X', cardUrl: front, ...change };
     expect(await callApi(s, '/updateUserRealInfo.do', record, { cookie })).toMatchObject({ bizSucc: false, errMsg });
     expect(user(SHOPPER.id).status).toBe(0);
   });
 
-  it('takes a fifteen-digit number and refuses the verified owner', async () => {
-    const cookie = await login(s, SHOPPER.cell, SHOPPER.password);
-    const front = await upload(cookie, SHOPPER.id);
-    expect(await callApi(s, '/updateUserRealInfo.do', { userId: SHOPPER.id, realName: '林小雅', cardNo: '110105900307123', cardUrl: front }, { cookie })).toMatchObject({ bizSucc: true });
+  it('refuses the verified owner', async () => {
     const owner = await session(OWNER);
     expect(await owner('/updateUserRealInfo.do', { realName: '周婧', cardNo: '310104198709124529', cardUrl: '/media/demo/idcard-front.png' })).toMatchObject({ errMsg: '已认证' });
   });
@@ -202,7 +201,7 @@ describe('real-name verification', () => {
       s.app.inject({ method: 'POST', url: '/sandbox/realname/review', payload: `userId=${userId}&outcome=${outcome}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json() as Answer);
     expect(await review(REJECTED.id, 'approve')).toMatchObject({ bizSucc: false, errMsg: '该用户没有待审核的实名认证' });
     const me = await session(REJECTED);
-    const again = { realName: '罗嘉欣', cardNo: '510104199511283043', cardUrl: '/media/demo/idcard-front.png', idCardBackImg: '/media/demo/idcard-back.png' };
+    const again = { realName: '罗嘉欣', cardNo: '510104199511283041', cardUrl: '/media/demo/idcard-front.png', idCardBackImg: '/media/demo/idcard-back.png' };
     expect(await me('/updateUserRealInfo.do', again)).toMatchObject({ bizSucc: true });
     expect(user(REJECTED.id).status).toBe(1);
     expect(await review(REJECTED.id, 'reject')).toMatchObject({ bizSucc: true, status: 3 });

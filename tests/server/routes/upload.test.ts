@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deflateSync, crc32 } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { SHOPPER, makeServer, sessionCookie, signedFields, type TestServer } from '../support';
 
 let server: TestServer;
@@ -53,22 +54,89 @@ async function upload(fields: Record<string, string>, file?: Parameters<typeof m
 }
 
 const picture = (data: Buffer, filename = 'face.png', type = 'image/png') => ({ name: 'fileImage', filename, type, data });
+const uploadRows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
 const uploadsOnDisk = () => (existsSync(join(server.dataDir, 'uploads')) ? readdirSync(join(server.dataDir, 'uploads')).length : 0);
+
+const NOT_A_PICTURE = '只能上传图片（PNG、JPG、GIF、WEBP）';
+const SCRIPT = '<html><script>alert(document.cookie)</script></html>';
+const PHP = '<?php system($_GET["c"]); ?>';
+const solid = () => sharp({ create: { width: 24, height: 16, channels: 3, background: '#c0508a' } });
+/** a PNG whose text chunk carries a page, as the stored file must not */
+const pngWithText = (text: string) => {
+  const data = png(24, 16);
+  const end = data.length - 12; // IEND
+  return Buffer.concat([data.subarray(0, end), chunk('tEXt', Buffer.from(`Comment\0${text}`, 'latin1')), data.subarray(end)]);
+};
 
 describe('/uploadImage.do', () => {
   it('stores a real PNG under a generated name and serves it back as image/png', async () => {
-    const data = png(64, 64);
-    const body = await upload(signedFields({ userId: 1 }), picture(data, '../../etc/passwd.png'));
+    const body = await upload(signedFields({ userId: 1 }), picture(png(64, 64), '../../etc/passwd.png'));
     expect(body.bizSucc).toBe(true);
     expect(body.imgUrl).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const res = await server.app.inject({ method: 'GET', url: body.imgUrl! });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
-    expect(res.rawPayload.equals(data)).toBe(true);
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'png', width: 64, height: 64 });
   });
 
   it.each([
-    ['a text file renamed to .png', picture(Buffer.from('just some text, not a picture'), 'photo.png'), '只能上传图片（PNG、JPG、GIF、WEBP）'],
+    ['PNG', 'png', 'image/png', async () => pngWithText(SCRIPT)],
+    ['JPEG', 'jpg', 'image/jpeg', () => solid().jpeg().withExif({ IFD0: { Copyright: PHP, Artist: 'Shanghai 31.19N 121.43E' } }).toBuffer()],
+    ['WebP', 'webp', 'image/webp', () => solid().webp().withExif({ IFD0: { Copyright: PHP } }).toBuffer()],
+    ['GIF', 'gif', 'image/gif', async () => Buffer.concat([await solid().gif().toBuffer(), Buffer.from(SCRIPT)])],
+  ])('keeps a real %s as one, re-encoded without its metadata or trailing bytes', async (_kind, ext, mime, make) => {
+    const sent = await make();
+    const body = await upload(signedFields({ userId: 1 }), picture(sent, `photo.${ext}`, mime));
+    expect(body.errMsg).toBe('');
+    expect(body.imgUrl).toMatch(new RegExp(`^/media/uploads/[0-9a-f]{32}\\.${ext}$`));
+    const res = await server.app.inject({ method: 'GET', url: body.imgUrl! });
+    expect(res.headers['content-type']).toBe(mime);
+    const stored = res.rawPayload;
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ width: 24, height: 16 });
+    expect(meta.exif).toBeUndefined();
+    for (const text of ['<script', '<?php', 'Shanghai']) expect(stored.includes(text)).toBe(false);
+    const row = server.db.prepare('SELECT mime, size FROM uploads WHERE name = ?').get(body.imgUrl!.split('/').pop()) as { mime: string; size: number };
+    expect(row).toEqual({ mime, size: stored.length });
+  });
+
+  it('turns a photo upright by its EXIF orientation before the tag is dropped', async () => {
+    const sideways = await solid().jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const body = await upload(signedFields({ userId: 1 }), picture(sideways, 'photo.jpg', 'image/jpeg'));
+    const res = await server.app.inject({ method: 'GET', url: body.imgUrl! });
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.width, meta.height, meta.orientation]).toEqual([16, 24, undefined]);
+  });
+
+  it.each([
+    ['a PNG signature followed by a page', () => Buffer.concat([png(8, 8).subarray(0, 8), Buffer.from(SCRIPT)])],
+    ['"GIF89a" followed by a script', () => Buffer.from(`GIF89a${SCRIPT}`, 'latin1')],
+    ['a JPEG header followed by PHP', () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(PHP)])],
+    ['a WebP header followed by a script', () => Buffer.concat([Buffer.from('RIFF\x40\0\0\0WEBPVP8 ', 'latin1'), Buffer.from(SCRIPT)])],
+    ['a PNG cut short', () => png(64, 64).subarray(0, 60)],
+    ['a JPEG cut short', async () => (await solid().jpeg().toBuffer()).subarray(0, 200)],
+    ['a GIF cut short', async () => (await solid().gif().toBuffer()).subarray(0, 40)],
+  ])('refuses %s, storing nothing', async (_case, make) => {
+    const before = uploadsOnDisk();
+    const rowsBefore = uploadRows();
+    expect(await upload(signedFields({ userId: 1 }), picture(await make()))).toEqual({ bizSucc: false, errMsg: NOT_A_PICTURE });
+    expect([uploadsOnDisk(), uploadRows()]).toEqual([before, rowsBefore]);
+  });
+
+  it('refuses a small file of a picture too large to decode, before decoding it', async () => {
+    // the header of a 12000×6000 PNG: 72 million pixels behind a few hundred bytes
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(12000, 0);
+    header.writeUInt32BE(6000, 4);
+    header.set([8, 2, 0, 0, 0], 8);
+    const bomb = Buffer.concat([png(1, 1).subarray(0, 8), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.alloc(4096))), chunk('IEND', Buffer.alloc(0))]);
+    const rowsBefore = uploadRows();
+    expect(await upload(signedFields({ userId: 1 }), picture(bomb))).toEqual({ bizSucc: false, errMsg: '图片尺寸过大，请换一张图片' });
+    expect(uploadRows()).toBe(rowsBefore);
+  });
+
+  it.each([
+    ['a text file renamed to .png', picture(Buffer.from('just some text, not a picture'), 'photo.png'), NOT_A_PICTURE],
     ['an empty file', picture(Buffer.alloc(0)), '请选择要上传的图片'],
     ['a picture in another part', { ...picture(png(8, 8)), name: 'file' }, '请选择要上传的图片'],
   ])('refuses %s', async (_case, file, errMsg) => {
@@ -199,5 +267,24 @@ describe('/uploadImage.do before the body', () => {
     } finally {
       server.db.prepare("DELETE FROM uploads WHERE name LIKE 'quota-%'").run();
     }
+  });
+});
+
+describe('whose upload a picture address is', () => {
+  it.each([
+    ['their own upload', (own: string) => own, true],
+    ["another person's upload", (_own: string, theirs: string) => theirs, false],
+    ['an upload never made', () => `/media/uploads/${'a'.repeat(32)}.png`, false],
+    ['their upload under another prefix', (own: string) => own.replace('/media/', '/static/'), false],
+    ['a path that climbs out', (own: string) => `/media/uploads/../${own.split('/').pop()}`, false],
+    ['their upload with a query', (own: string) => `${own}?v=1`, false],
+    ['an address elsewhere', (own: string) => `https://example.com${own}`, false],
+    ['a demo picture', () => '/media/demo/shop-1.png', false],
+  ])('%s', async (_case, address, mine) => {
+    const { isOwnUpload } = await import('../../../server/db/uploads');
+    const own = (await upload(signedFields({ userId: 1 }), picture(png(4, 4)))).imgUrl!;
+    const theirs = `/media/uploads/${'b'.repeat(32)}.png`;
+    server.db.prepare("INSERT INTO uploads (user_id, name, mime, size) VALUES (2, ?, 'image/png', 10)").run(theirs.split('/').pop());
+    expect(isOwnUpload(server.db, SHOPPER.id, address(own, theirs), '/media')).toBe(mine);
   });
 });

@@ -147,7 +147,7 @@ describe('the invitation team', () => {
 });
 
 describe('withdrawing gold fruit', () => {
-  const CARD = { bankUserName: '周婧', bankCard: '6217001210034567891', bankName: '中国建设银行', bankIdCard: '310104198709124529', cell: '13900139000', type: 2 };
+  const CARD = { bankUserName: '周婧', bankCard: '6217001210034567891', bankName: '中国建设银行', bankIdCard: '31010419870912452X', cell: '13900139000', type: 2 };
 
   async function holder(cents = 10000, verified = true) {
     const p = await person({ verified });
@@ -181,6 +181,15 @@ describe('withdrawing gold fruit', () => {
     [{ amont: '10', bankName: '' }, '请输入银行卡开户行'],
     [{ amont: '10', bankIdCard: '' }, '请输入身份证'],
     [{ amont: '10', cell: '' }, '请输入预留手机号'],
+    // the settlement's rules, in its words
+    [{ amont: '1000000000' }, '提现金额格式不正确'],
+    [{ amont: '10', bankCard: '6217-0012-1003' }, '银行卡卡号格式不正确'],
+    [{ amont: '10', bankCard: '62170012100' }, '银行卡卡号格式不正确'],
+    [{ amont: '10', bankCard: 'x'.repeat(32) }, '银行卡卡号格式不正确'],
+    [{ amont: '10', bankIdCard: '310104198709124529' }, '身份证格式不正确'],
+    [{ amont: '10', bankIdCard: 'x'.repeat(32) }, '身份证格式不正确'],
+    [{ amont: '10', cell: '12900139000' }, '预留手机号格式不正确'],
+    [{ amont: '10', cell: 'x'.repeat(20) }, '预留手机号格式不正确'],
   ])('refuses %j with "%s" and moves nothing', async (change, refusal) => {
     const p = await holder(10000);
     expect(await p.call('/userWithdraw.do', { ...CARD, ...change })).toEqual({ bizSucc: false, errMsg: refusal });
