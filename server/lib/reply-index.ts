@@ -58,7 +58,7 @@ const SEE_A_DOCTOR = new RegExp(
 // Strong patterns decide the aspect; the weak ones only when no strong one matched.
 const ASPECTS: { aspect: Aspect; pattern: RegExp; weak?: boolean }[] = [
   { aspect: 'interval', pattern: /多久(?:做|打|来)?一次|隔多久|间隔|几次|多少次|疗程|频率|多久(?:能|可以)?再(?:做|打)|一年(?:做|打)?几|练多久|坚持多久|要练/ },
-  { aspect: 'duration', pattern: /维持|持续|保持|管多久|能管|效果(?:能)?(?:有)?多久|多久(?:会)?(?:失效|代谢|消失|反弹|没效果)|持久|能撑/ },
+  { aspect: 'duration', pattern: /维持|持续|保持|见效|起效|出效果|管多久|能管|效果(?:能)?(?:有)?多久|多久(?:会)?(?:失效|代谢|消失|反弹|没效果)|持久|能撑/ },
   { aspect: 'downtime', pattern: /恢复期|恢复|误工|停工|见人|上班|消肿|红肿|结痂/ },
   { aspect: 'makeup', pattern: /化妆|上妆|彩妆|粉底|卸妆|化淡妆/ },
   { aspect: 'washing', pattern: /洗脸|洁面|洗澡|沾水|碰水|洗头|刷牙/ },
@@ -158,20 +158,27 @@ function aspectsIn(text: string, mentions: readonly Mention[]): Aspect[] {
 
 const AFTERCARE_LABEL: Record<keyof Aftercare, string> = { makeup: '化妆', washing: '洗脸', sun: '防晒', exercise: '运动', alcohol: '喝酒' };
 
+/** the aspects told by one field of the knowledge, with the label an answer leads with */
+const FIELDS: Partial<Record<Aspect, { label: string; field: (t: Treatment) => string }>> = {
+  interval: { label: '疗程和间隔', field: (t) => t.sessions },
+  duration: { label: '维持时间', field: (t) => t.lasts },
+  downtime: { label: '恢复期', field: (t) => t.downtime },
+  suitability: { label: '适合人群', field: (t) => t.suits },
+  risk: { label: '风险', field: (t) => t.risks },
+};
+
 function aspectSentences(t: Treatment, aspect: Aspect, offers: Offers, doctors: readonly DoctorCard[]): string[] {
+  const told = FIELDS[aspect];
+  if (told) return [`${t.name}的${told.label}：${told.field(t)}`, ...(aspect === 'suitability' ? [t.notFor] : [])];
   switch (aspect) {
     case 'what':
       return [t.what, t.suits];
     case 'interval':
-      return [`${t.name}的疗程和间隔：${t.sessions}`];
     case 'duration':
-      return [`${t.name}的维持时间：${t.lasts}`];
     case 'downtime':
-      return [`${t.name}的恢复期：${t.downtime}`];
     case 'suitability':
-      return [`${t.name}的适合人群：${t.suits}`, t.notFor];
     case 'risk':
-      return [`${t.name}的风险：${t.risks}`];
+      return []; // told from FIELDS above
     case 'aftercare':
       return [`${t.name}做完后要注意：${AFTERCARE_KEYS.map((k) => t.aftercare[k]).join('；')}。`];
     case 'makeup':
@@ -237,7 +244,8 @@ export function createReplyService(catalogue: Catalogue): ReplyService {
     const first = aspects[0];
     const one = (t: Treatment) => {
       const { offers, doctors } = lookUp(t);
-      return first ? `${t.name}：${aspectSentences(t, first, offers, doctors)[0]}` : `${t.name}${t.brief}。`;
+      if (!first) return `${t.name}${t.brief}。`;
+      return `${t.name}：${FIELDS[first]?.field(t) ?? aspectSentences(t, first, offers, doctors)[0]}`;
     };
     const book = [a, b].flatMap((t) => lookUp(t).offers.items.slice(0, 1)).map((i) => `${i.shopName}的「${i.title}」（￥${i.price}）`);
     return `${one(a)}${one(b)}选哪个要看想解决的问题，建议先面诊。${book.length > 0 ? `可以预约${book.join('，或')}。` : ''}`;
