@@ -190,7 +190,7 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
     expect((await served<{ data: boolean }>('/ifCheck.do', { collectId: '10301', type: '1' })).data).toBe(true);
   });
 
-  it('AI咨询: a doctor typed out with a source, a follow-up with its history, a failure, and leaving while it types', async () => {
+  it('AI咨询: a doctor typed out, a price, a follow-up answered from its history, a failure, and leaving while it types', async () => {
     const page = await app.phone();
     await home(page);
     const asked: { content: string; messageList: { content: string; reply: string }[] }[] = [];
@@ -212,29 +212,37 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
     await ask('林婉清');
     await see(page, '林婉清');
     // typed, not shown at once: ten characters a second
-    await expect.poll(() => answers.first().textContent(), { timeout: 5_000 }).toMatch(/^林婉清：/);
+    await expect.poll(() => answers.first().textContent(), { timeout: 5_000 }).toMatch(/^林婉清是/);
     const early = (await answers.first().textContent())!.length;
     await page.waitForTimeout(1000);
     const later = (await answers.first().textContent())!.length;
     expect(later - early).toBeGreaterThanOrEqual(6);
     expect(later - early).toBeLessThanOrEqual(14);
-    await expect.poll(() => answers.first().textContent(), { timeout: 20_000 }).toContain('来源：医生《林婉清》');
+    await expect.poll(() => answers.first().textContent(), { timeout: 20_000 }).toMatch(/预约林婉清医生面诊。$/);
     const first = (await answers.first().textContent())!;
     expect(first).toContain('主任医师');
+    expect(first).toContain('悦颜美学医疗美容门诊部（国贸店）');
     await shot(page, 'BCPage');
 
     await ask('水光针多少钱？');
     await expect.poll(() => answers.nth(1).textContent(), { timeout: 20_000 }).toContain('￥980.00');
     expect(asked[1]).toEqual({ content: '水光针多少钱？', messageList: [{ content: '林婉清', reply: first }] });
 
+    // names no treatment: the service takes it from the history the page sent
+    await ask('要做几次？');
+    await expect.poll(() => answers.nth(2).textContent(), { timeout: 20_000 }).toContain('水光针的疗程和间隔');
+    expect(asked[2].content).toBe('要做几次？');
+    expect(asked[2].messageList.map((p) => p.content)).toEqual(['林婉清', '水光针多少钱？']);
+    expect(asked[2].messageList[1].reply).toContain('￥980.00');
+
     const set = await fetch(`${app.baseUrl}/sandbox/ai-reply?next=fail`, { method: 'POST' });
     expect((await set.json()).bizSucc).toBe(true);
     await ask('热玛吉');
     await seeToast(page, 'AI服务繁忙，请稍后再试');
-    expect(await answers.nth(2).locator('.van-loading').count()).toBe(1);
+    expect(await answers.nth(3).locator('.van-loading').count()).toBe(1);
 
     await ask('超声刀多少钱');
-    await expect.poll(() => answers.nth(3).textContent(), { timeout: 5_000 }).not.toBe('');
+    await expect.poll(() => answers.nth(4).textContent(), { timeout: 5_000 }).not.toBe('');
     await page.goBack();
     await page.waitForURL((url) => !url.hash.includes('BCPage'));
     await page.goForward();

@@ -1,11 +1,12 @@
 // The AI reply service, apart from the API: JSON in, `{ code, data, msg }` out, no common
 // parameters and no envelope, as the operator's own service answers. It answers from the
-// platform's content, indexed when the server starts. The sandbox switch makes the next
-// question fail or go unanswered, so the app's failure paths can be walked.
+// written treatment knowledge and the catalogue, read per question: registering the route
+// reads nothing, so the server's start does not grow with the catalogue. The sandbox switch
+// makes the next question fail or go unanswered, so the app's failure paths can be walked.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../lib/api.js';
-import { knowledgeSources } from '../db/knowledge.js';
-import { buildReplyIndex } from '../lib/reply-index.js';
+import { catalogue } from '../db/knowledge.js';
+import { createReplyService, type HistoryPair } from '../lib/reply-index.js';
 
 export const AI_REPLY_PATH = '/openApi/skylark/getReply.do';
 const MAX_QUESTION = 300;
@@ -14,21 +15,16 @@ const MAX_REPLY = 2000;
 
 type Next = 'answer' | 'fail' | 'silent';
 
-interface Pair {
-  content: string;
-  reply: string;
-}
-
 const failed = (msg: string) => ({ code: 1, data: '', msg });
 
 /** the question and its history, or undefined when the body has another shape */
-function readRequest(body: unknown): { content: string; history: Pair[] } | undefined {
+function readRequest(body: unknown): { content: string; history: HistoryPair[] } | undefined {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const { content, messageList } = body as Record<string, unknown>;
   if (typeof content !== 'string') return undefined;
   const list = messageList ?? [];
   if (!Array.isArray(list) || list.length > MAX_HISTORY) return undefined;
-  const history: Pair[] = [];
+  const history: HistoryPair[] = [];
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') return undefined;
     const { content: asked, reply } = entry as Record<string, unknown>;
@@ -40,7 +36,7 @@ function readRequest(body: unknown): { content: string; history: Pair[] } | unde
 }
 
 export default function aiReply(api: Api): void {
-  const index = buildReplyIndex(knowledgeSources(api.db));
+  const replies = createReplyService(catalogue(api.db));
   let next: Next = 'answer';
 
   api.app.post(AI_REPLY_PATH, {
@@ -61,8 +57,7 @@ export default function aiReply(api: Api): void {
         reply.raw.destroy();
         return;
       }
-      const lastQuestion = asked.history.at(-1)?.content;
-      return { code: 0, data: index.answer(question, lastQuestion), msg: '' };
+      return { code: 0, data: replies.answer(question, asked.history), msg: '' };
     },
   });
 
