@@ -5,7 +5,7 @@ import { toCents } from '../lib/money.js';
 import { insertOffer } from '../db/offers.js';
 import { ENTRY_FEE_KEY } from '../db/doctor-entry.js';
 
-const pic = (name: string) => `/media/demo/${name}.png`;
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 
 export const ENTRY_FEE = '199.00';
 
@@ -52,12 +52,12 @@ export function seed(db: Db): void {
   // every goods is sold in a spec, at the goods' own price
   const insertSpec = db.prepare("INSERT INTO goods_specs (goods_id, specs_no, name, price_cents, stock) VALUES (?, ?, '标准装', ?, 200)");
   branches.forEach(([id, name, address, cell, lng, lat, desc], i) => {
-    const premises = [3, 8, 13].map((k) => pic(`detail-${k + i}`)).join(',');
-    insertShop.run(id, name, pic(`shop-${i + 1}`), pic(`banner-${i + 1}`), address, cell, lng, lat, desc, 980 + i * 131, premises, pic(`detail-${9 + i}`), 100 + i);
+    const premises = [1, 3, 5].map((k) => drawn(`premises-${((k + i) % 6) + 1}`)).join(',');
+    insertShop.run(id, name, drawn(`shop-${id}`), drawn(`shop-back-${id}`), address, cell, lng, lat, desc, 980 + i * 131, premises, drawn('licence-1'), 100 + i);
     branchGoods.forEach(([title, phrase, price, oldPrice], k) => {
       const n = i * branchGoods.length + k;
       const goodsId = id + 100 + k * 10;
-      insertGoods.run(goodsId, id, title, phrase, pic(`goods-${(n % 40) + 1}`), toCents(price), toCents(oldPrice), 60 + n * 17, 100 + n);
+      insertGoods.run(goodsId, id, title, phrase, drawn(`goods-${goodsId}`), toCents(price), toCents(oldPrice), 60 + n * 17, 100 + n);
       insertSpec.run(goodsId, `${goodsId}-1`, toCents(price));
     });
   });
@@ -70,8 +70,8 @@ export function seed(db: Db): void {
   );
   platformDoctors.forEach(([id, shop, cate, name, tag, fields, desc, people, type, picture], i) => {
     insertDoctor.run(
-      id, shop, cate, name, pic(`doctor-${picture}`), tag, fields, desc, 800 + i * 400, people, 8 + i * 3,
-      [pic('detail-4'), pic('detail-11')].join(','), pic(`detail-${18 + i}`), pic(`banner-${i + 2}`), pic(`doctor-${picture}`),
+      id, shop, cate, name, drawn(`doctor-${id}`), tag, fields, desc, 800 + i * 400, people, 8 + i * 3,
+      [drawn('certificate-1'), drawn('certificate-3')].join(','), drawn(`wechat-${id}`), drawn(`doctor-back-${id}`), drawn(`doctor-photo-${id}`),
       tag || '主治医师', '', type, 100 + i,
     );
   });
