@@ -88,7 +88,7 @@ export function seed(db: Db): void {
   fees.forEach(([title, shop, price, oldPrice, addPrice], i) => {
     const id = FIRST_EXPERT_FEE_ID + i;
     insertFee.run(id, shop, title, drawn(`fee-${id}`), toCents(price), toCents(oldPrice), toCents(addPrice), i);
-    [drawn(`fee-${id}`), drawn(`fee-${id}-2`)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
+    [drawn(`fee-${id}`), drawn(`fee-${id}-2`), drawn(`premises-${(i % 6) + 1}`)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
     [detailPic(i + 1), detailPic(i + 7), detailPic(i + 13)].forEach((url, k) => insertPicture.run(id, 'detail', url, k));
   });
 
