@@ -199,7 +199,8 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     expect(shown).toBe((await totals()).userAttentionTotal);
     expect(await visible(page, '.count').textContent()).toBe(`我的关注${shown}`);
     expect(await rows.first().locator('.name').textContent()).toBe('Coco的护肤日记');
-    expect(await visible(page, '.row .name').allTextContents()).toContain('用户昵称');
+    expect(await visible(page, '.row .name').allTextContents()).toEqual(expect.arrayContaining(['小鹿爱跑步', '花间一壶酒']));
+    expect(await visible(page, '.row .name').allTextContents()).not.toContain('用户昵称');
     await shot(page, 'myAttention');
 
     await fromMe(page, '我的动态', /myUpdates/);
