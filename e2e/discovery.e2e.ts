@@ -224,7 +224,7 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     await inputs.nth(1).fill('陈晓');
     await inputs.nth(2).fill('13811112222');
     await tap(page, '请选择分类');
-    await visible(page, '.van-picker').getByText('皮肤管理', { exact: true }).waitFor();
+    await visible(page, '.van-picker').getByText('植发养发', { exact: true }).waitFor();
     await tap(page, '确认');
     await tap(page, '请选择项目分类');
     await tap(page, '确认');
