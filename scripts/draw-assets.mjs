@@ -390,7 +390,6 @@ function product(kind, cx, base, scale, body, cap, accent) {
   }
 }
 
-const PRODUCT_BODIES = ['#ffffff', '#fbe7ec', '#e6f7f4', '#fff6e3', '#efeafe', '#fde9dd'];
 const CAPS = [TEAL_DEEP, '#e57a96', GOLD, '#8f7fe0', '#e89a72', '#4fb2b9', '#c9a36a'];
 
 const SKIN = ['#f6d5c3', '#f1c7ad', '#f8dccd', '#eebf9f', '#f4d0b5'];

@@ -28,9 +28,9 @@ const branchGoods: [string, string, string, string][] = [
 
 // With the catalog's six selected doctors they fill two pages of the selection, types "1"
 // and "2" among them.
-const platformDoctors: [id: number, shop: number, cate: number, name: string, tag: string, fields: string, desc: string, people: number, type: '1' | '2', picture: number][] = [
-  [15001, 15001, 1, '叶知秋', '皮肤科医师', '光子嫩肤,水光补水，敏感肌修护', '皮肤科临床十余年，擅长光电与水光联合的温和焕肤方案，注重术后屏障修护。', 3650, '2', 10],
-  [15002, 15002, 3, '程予安', '', '面部年轻化,玻尿酸填充', '注射微整方向医师，主张少量多次、自然不留痕的面部年轻化。', 0, '1', 6],
+const platformDoctors: [id: number, shop: number, cate: number, name: string, tag: string, fields: string, desc: string, people: number, type: '1' | '2'][] = [
+  [15001, 15001, 1, '叶知秋', '皮肤科医师', '光子嫩肤,水光补水，敏感肌修护', '皮肤科临床十余年，擅长光电与水光联合的温和焕肤方案，注重术后屏障修护。', 3650, '2'],
+  [15002, 15002, 3, '程予安', '', '面部年轻化,玻尿酸填充', '注射微整方向医师，主张少量多次、自然不留痕的面部年轻化。', 0, '1'],
 ];
 
 // ---------------------------------------------------------------- offers (ordinary goods)
@@ -68,7 +68,7 @@ export function seed(db: Db): void {
        platform_selected, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
-  platformDoctors.forEach(([id, shop, cate, name, tag, fields, desc, people, type, picture], i) => {
+  platformDoctors.forEach(([id, shop, cate, name, tag, fields, desc, people, type], i) => {
     insertDoctor.run(
       id, shop, cate, name, drawn(`doctor-${id}`), tag, fields, desc, 800 + i * 400, people, 8 + i * 3,
       [drawn('certificate-1'), drawn('certificate-3')].join(','), drawn(`wechat-${id}`), drawn(`doctor-back-${id}`), drawn(`doctor-photo-${id}`),
