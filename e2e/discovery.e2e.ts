@@ -199,7 +199,8 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     expect(shown).toBe((await totals()).userAttentionTotal);
     expect(await visible(page, '.count').textContent()).toBe(`我的关注${shown}`);
     expect(await rows.first().locator('.name').textContent()).toBe('Coco的护肤日记');
-    expect(await visible(page, '.row .name').allTextContents()).toContain('用户昵称');
+    expect(await visible(page, '.row .name').allTextContents()).toEqual(expect.arrayContaining(['小鹿爱跑步', '花间一壶酒']));
+    expect(await visible(page, '.row .name').allTextContents()).not.toContain('用户昵称');
     await shot(page, 'myAttention');
 
     await fromMe(page, '我的动态', /myUpdates/);
@@ -223,7 +224,7 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     await inputs.nth(1).fill('陈晓');
     await inputs.nth(2).fill('13811112222');
     await tap(page, '请选择分类');
-    await visible(page, '.van-picker').getByText('皮肤管理', { exact: true }).waitFor();
+    await visible(page, '.van-picker').getByText('植发养发', { exact: true }).waitFor();
     await tap(page, '确认');
     await tap(page, '请选择项目分类');
     await tap(page, '确认');

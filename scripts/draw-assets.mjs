@@ -1,19 +1,22 @@
 // Draws every picture the app and the sandbox's demo content show: icons, backgrounds,
-// logos, the tab bar, and the demo goods, institutions, banners, doctors and head pictures.
-// Each one is an SVG drawing of this file rendered by headless Chromium and written as PNG,
-// so no picture comes from outside the project. The output is committed; run this again
-// only after changing a drawing:
+// logos, the tab bar, and the demo goods, institutions, banners, doctors, cases, courses,
+// news and posts. Each one is an SVG drawing of this file rasterised by sharp, so no picture
+// comes from outside the project. The demo pictures are drawn from a freshly seeded
+// database: every row's picture for that row and for the proportions of the slots it shows
+// in. The output is committed (a clone needs no fonts to show it); this is a development
+// step, run again only after changing a drawing or the seeded rows:
 //
-//   node scripts/draw-assets.mjs            (CHROME_PATH names the browser if it is not found)
+//   node scripts/draw-assets.mjs [app] [demo] [tabbar]      (all three when none is named)
 //
-// Output: server/assets/static/** (served at /media/static/...), server/assets/demo/*.png
+// The words in the pictures are set in Noto Sans CJK (Debian: fonts-noto-cjk).
+//
+// Output: server/assets/static/** (served at /media/static/...), server/assets/demo/*
 // (/media/demo/...), public/static/tabbar/*.png (part of the app build).
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { encodePng } from './lib/png.mjs';
+import sharp from 'sharp';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const STATIC_OUT = join(root, 'server/assets/static');
@@ -325,8 +328,6 @@ function memberBanner(w, h) {
 
 // --- demo content ---------------------------------------------------------------------------
 
-const PRODUCT_KINDS = ['serum', 'jar', 'tube', 'pump', 'box', 'vial', 'mask', 'lipstick'];
-
 function product(kind, cx, base, scale, body, cap, accent) {
   const s = scale;
   const shine = `fill="#fff" opacity=".35"`;
@@ -389,88 +390,13 @@ function product(kind, cx, base, scale, body, cap, accent) {
   }
 }
 
-const PRODUCT_BODIES = ['#ffffff', '#fbe7ec', '#e6f7f4', '#fff6e3', '#efeafe', '#fde9dd'];
 const CAPS = [TEAL_DEEP, '#e57a96', GOLD, '#8f7fe0', '#e89a72', '#4fb2b9', '#c9a36a'];
-
-function goodsPicture(n, size = 400, kindOverride) {
-  const r = rng(1000 + n);
-  const tone = TONE_NAMES[n % TONE_NAMES.length];
-  const [a, b] = TONES[tone];
-  const g = linear(a, b, { x1: 0, y1: 0, x2: 0.4, y2: 1 });
-  const kind = kindOverride ?? PRODUCT_KINDS[n % PRODUCT_KINDS.length];
-  const bodyColour = PRODUCT_BODIES[Math.floor(r() * PRODUCT_BODIES.length)];
-  const cap = CAPS[(n * 3) % CAPS.length];
-  const accent = CAPS[(n * 5 + 2) % CAPS.length];
-  let body = `<rect width="${size}" height="${size}" fill="${g.url}"/>${bubbles(size, size, 50 + n, { count: 6 })}`;
-  body += `<ellipse cx="${size / 2}" cy="${size * 0.82}" rx="${size * 0.3}" ry="${size * 0.05}" fill="#000" opacity=".08"/>`;
-  body += `<rect x="${size * 0.12}" y="${size * 0.72}" width="${size * 0.76}" height="${size * 0.12}" rx="${size * 0.06}" fill="#fff" opacity=".35"/>`;
-  if (r() > 0.4) body += glyph('sparkle', '#ffffff', { x: size * 0.72, y: size * 0.1, size: size * 0.16, opacity: 0.8 });
-  body += product(kind, size / 2, size * 0.8, size / 400, bodyColour, cap, accent);
-  if (n % 3 === 0) body += product('jar', size * 0.78, size * 0.82, size / 900, bodyColour, accent, cap);
-  return svg(size, size, body, [g.def]);
-}
-
-function shopPicture(n, size = 400) {
-  const r = rng(2000 + n);
-  const tone = TONE_NAMES[(n * 3) % TONE_NAMES.length];
-  const [a, b] = TONES[tone];
-  const sky = linear('#f4fbfa', a, { x1: 0, y1: 0, x2: 0, y2: 1 });
-  const s = size / 400;
-  const awning = CAPS[n % CAPS.length];
-  let body = `<rect width="${size}" height="${size}" fill="${sky.url}"/>${bubbles(size, size, 60 + n, { count: 4, colour: '#ffffff', opacity: [0.3, 0.6] })}`;
-  body += `<rect x="${50 * s}" y="${120 * s}" width="${300 * s}" height="${230 * s}" rx="${10 * s}" fill="#ffffff"/>`;
-  body += `<rect x="${40 * s}" y="${98 * s}" width="${320 * s}" height="${36 * s}" rx="${8 * s}" fill="${b}"/>`;
-  body += `${glyph('lotus', '#ffffff', { x: 182 * s, y: 100 * s, size: 34 * s })}`;
-  for (let i = 0; i < 8; i++) body += `<path d="M${(40 + i * 40) * s} ${134 * s} h${40 * s} v${22 * s} a${20 * s} ${14 * s} 0 0 1 ${-40 * s} 0 z" fill="${i % 2 ? '#ffffff' : awning}"/>`;
-  body += `<rect x="${165 * s}" y="${230 * s}" width="${70 * s}" height="${120 * s}" rx="${6 * s}" fill="${a}"/><rect x="${198 * s}" y="${236 * s}" width="${4 * s}" height="${108 * s}" fill="#fff" opacity=".7"/>`;
-  for (const x of [75, 255]) body += `<rect x="${x * s}" y="${190 * s}" width="${70 * s}" height="${90 * s}" rx="${6 * s}" fill="${a}" opacity=".7"/><rect x="${(x + 8) * s}" y="${198 * s}" width="${16 * s}" height="${50 * s}" rx="${4 * s}" fill="#fff" opacity=".6"/>`;
-  body += `<rect x="0" y="${350 * s}" width="${size}" height="${50 * s}" fill="${b}" opacity=".35"/>`;
-  const plant = r() > 0.5 ? 60 : 330;
-  body += `<ellipse cx="${plant * s}" cy="${318 * s}" rx="${22 * s}" ry="${34 * s}" fill="#8fd0a4"/><rect x="${(plant - 14) * s}" y="${330 * s}" width="${28 * s}" height="${22 * s}" rx="${4 * s}" fill="#d9b38c"/>`;
-  return svg(size, size, body, [sky.def]);
-}
-
-const BANNERS = [
-  ['夏日焕颜季', '热门项目 低至5折', 'teal', 'serum'],
-  ['新人专享', '注册即领500元购物金', 'pink', 'jar'],
-  ['名医面诊', '三甲专家 在线预约', 'sky', 'vial'],
-  ['水光补水', '深层补水 焕亮肌肤', 'mint', 'pump'],
-  ['会员日', '积分翻倍 好礼相送', 'gold', 'box'],
-  ['美丽签到', '每日打卡 赢美丽基金', 'lavender', 'tube'],
-];
-
-function bannerPicture(n, w = 750, h = 320) {
-  const [title, subtitle, tone, kind] = BANNERS[(n - 1) % BANNERS.length];
-  const [a, b] = TONES[tone];
-  const g = linear(a, b, { x1: 0, y1: 0, x2: 1, y2: 0.6 });
-  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 80 + n, { count: 8 })}`;
-  body += `<circle cx="${w * 0.76}" cy="${h * 0.56}" r="${h * 0.42}" fill="#fff" opacity=".3"/>`;
-  body += product(kind, w * 0.76, h * 0.9, h / 300, '#ffffff', CAPS[n % CAPS.length], CAPS[(n + 2) % CAPS.length]);
-  body += label(w * 0.07, h * 0.44, title, { size: h * 0.17, color: '#ffffff', spacing: 4 });
-  body += label(w * 0.07, h * 0.62, subtitle, { size: h * 0.085, color: '#ffffff', weight: 500 });
-  body += `<rect x="${w * 0.07}" y="${h * 0.71}" width="${w * 0.18}" height="${h * 0.13}" rx="${h * 0.065}" fill="#ffffff"/>`;
-  body += label(w * 0.16, h * 0.805, '立即查看', { size: h * 0.065, color: b, anchor: 'middle' });
-  return svg(w, h, body, [g.def]);
-}
-
-function adPicture(w = 540, h = 960) {
-  const g = linear('#d9f6f1', '#f7c6d0', { x1: 0, y1: 0, x2: 0.3, y2: 1 });
-  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 7, { count: 10 })}`;
-  body += `<circle cx="${w / 2}" cy="${h * 0.5}" r="${w * 0.36}" fill="#fff" opacity=".45"/>`;
-  body += product('serum', w * 0.4, h * 0.66, 1.25, '#ffffff', TEAL_DEEP, PINK);
-  body += product('jar', w * 0.66, h * 0.67, 0.9, '#fbe7ec', '#e57a96', TEAL_DEEP);
-  body += glyph('sparkle', '#ffffff', { x: w * 0.7, y: h * 0.3, size: w * 0.14 });
-  body += label(w / 2, h * 0.16, '遇见更美的自己', { size: w * 0.085, color: TEAL_DARK, anchor: 'middle', spacing: 6 });
-  body += label(w / 2, h * 0.215, '臻选医美 · 安心变美', { size: w * 0.045, color: '#6c8c89', anchor: 'middle', weight: 500, spacing: 3 });
-  body += `<rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#ffffff" opacity=".75"/>`;
-  return svg(w, h, body, [g.def]);
-}
 
 const SKIN = ['#f6d5c3', '#f1c7ad', '#f8dccd', '#eebf9f', '#f4d0b5'];
 const HAIR = ['#2d2420', '#4a3428', '#1f1c1b', '#6b4a35', '#3b2a22'];
 
-function face(cx, cy, s, r, { style, shirt, coat = false }) {
-  const skin = SKIN[Math.floor(r() * SKIN.length)];
+function face(cx, cy, s, r, { style, shirt, coat = false, skin: skinOverride, mood = 'smile', jaw = 1 }) {
+  const skin = skinOverride ?? SKIN[Math.floor(r() * SKIN.length)];
   const hair = HAIR[Math.floor(r() * HAIR.length)];
   let out = '';
   if (style === 'long') out += `<path d="M${cx - 70 * s} ${cy - 10 * s} q0 ${-90 * s} ${70 * s} ${-90 * s} q${70 * s} 0 ${70 * s} ${90 * s} v${120 * s} h${-140 * s} z" fill="${hair}"/>`;
@@ -482,27 +408,15 @@ function face(cx, cy, s, r, { style, shirt, coat = false }) {
     out += `<path d="M${cx - 60 * s} ${cy + 140 * s} q${-6 * s} ${50 * s} ${20 * s} ${60 * s}" stroke="#6b7c7a" stroke-width="${5 * s}" fill="none"/><circle cx="${cx - 38 * s}" cy="${cy + 202 * s}" r="${8 * s}" fill="#6b7c7a"/>`;
   }
   out += `<rect x="${cx - 22 * s}" y="${cy + 40 * s}" width="${44 * s}" height="${50 * s}" fill="${skin}"/>`;
-  out += `<ellipse cx="${cx}" cy="${cy}" rx="${62 * s}" ry="${72 * s}" fill="${skin}"/>`;
+  out += `<ellipse cx="${cx}" cy="${cy}" rx="${62 * s * jaw}" ry="${72 * s}" fill="${skin}"/>`;
   if (style === 'short') out += `<path d="M${cx - 64 * s} ${cy - 6 * s} q-4 -84 64 -84 q68 0 64 84 q-20 -44 -64 -48 q-44 4 -64 48 z" fill="${hair}"/>`.replace(/q-4 -84 64 -84 q68 0 64 84 q-20 -44 -64 -48 q-44 4 -64 48/, `q${-4 * s} ${-84 * s} ${64 * s} ${-84 * s} q${68 * s} 0 ${64 * s} ${84 * s} q${-20 * s} ${-44 * s} ${-64 * s} ${-48 * s} q${-44 * s} ${4 * s} ${-64 * s} ${48 * s}`);
   else if (style === 'bun') out += `<circle cx="${cx}" cy="${cy - 86 * s}" r="${30 * s}" fill="${hair}"/><path d="M${cx - 64 * s} ${cy - 4 * s} q${-2 * s} ${-80 * s} ${64 * s} ${-80 * s} q${66 * s} 0 ${64 * s} ${80 * s} q${-26 * s} ${-40 * s} ${-64 * s} ${-42 * s} q${-38 * s} ${2 * s} ${-64 * s} ${42 * s} z" fill="${hair}"/>`;
   else out += `<path d="M${cx - 64 * s} ${cy + 6 * s} q${-4 * s} ${-90 * s} ${64 * s} ${-90 * s} q${68 * s} 0 ${64 * s} ${90 * s} q${-30 * s} ${-30 * s} ${-50 * s} ${-58 * s} q${-30 * s} ${40 * s} ${-78 * s} ${58 * s} z" fill="${hair}"/>`;
   out += `<ellipse cx="${cx - 22 * s}" cy="${cy + 6 * s}" rx="${6 * s}" ry="${7 * s}" fill="#3a2e2a"/><ellipse cx="${cx + 22 * s}" cy="${cy + 6 * s}" rx="${6 * s}" ry="${7 * s}" fill="#3a2e2a"/>`;
   out += `<ellipse cx="${cx - 36 * s}" cy="${cy + 28 * s}" rx="${10 * s}" ry="${6 * s}" fill="#f29bb0" opacity=".45"/><ellipse cx="${cx + 36 * s}" cy="${cy + 28 * s}" rx="${10 * s}" ry="${6 * s}" fill="#f29bb0" opacity=".45"/>`;
-  out += `<path d="M${cx - 14 * s} ${cy + 36 * s} q${14 * s} ${12 * s} ${28 * s} 0" stroke="#c0695f" stroke-width="${4 * s}" fill="none" stroke-linecap="round"/>`;
+  out += `<path d="M${cx - 14 * s} ${cy + 36 * s} q${14 * s} ${mood === 'smile' ? 12 * s : 1 * s} ${28 * s} 0" stroke="#c0695f" stroke-width="${4 * s}" fill="none" stroke-linecap="round"/>`;
   if (r() > 0.65) out += `<circle cx="${cx - 22 * s}" cy="${cy + 6 * s}" r="${16 * s}" fill="none" stroke="#3a2e2a" stroke-width="${3 * s}"/><circle cx="${cx + 22 * s}" cy="${cy + 6 * s}" r="${16 * s}" fill="none" stroke="#3a2e2a" stroke-width="${3 * s}"/><path d="M${cx - 6 * s} ${cy + 6 * s} h${12 * s}" stroke="#3a2e2a" stroke-width="${3 * s}"/>`;
   return out;
-}
-
-function doctorPicture(n, size = 400) {
-  const r = rng(3000 + n);
-  const tone = ['mint', 'sky', 'blush', 'lavender', 'teal'][n % 5];
-  const [a, b] = TONES[tone];
-  const g = linear(a, b, { x1: 0, y1: 0, x2: 0, y2: 1 });
-  const styles = ['short', 'long', 'bun', 'side'];
-  let body = `<rect width="${size}" height="${size}" fill="${g.url}"/>${bubbles(size, size, 90 + n, { count: 4 })}`;
-  body += glyph('cross', '#ffffff', { x: size * 0.76, y: size * 0.06, size: size * 0.16, bg: b, opacity: 0.7 });
-  body += face(size / 2, size * 0.42, size / 400, r, { style: styles[n % styles.length], shirt: CAPS[n % CAPS.length], coat: true });
-  return svg(size, size, body, [g.def]);
 }
 
 function headPicture(n, size = 200) {
@@ -553,6 +467,622 @@ function detailPicture(n, w = 600, h = 450) {
     body += label(w * 0.71, h * 0.82, '使用后', { size: h * 0.045, color: b, anchor: 'middle', weight: 500 });
   }
   return svg(w, h, body, [g.def]);
+}
+
+// --- the demo content's own pictures ---------------------------------------------------------
+//
+// Each picture of a demo row is drawn for that row (a goods' title, a case's service, a
+// banner's words) and for the slot the pages show it in, so that `object-fit: cover` crops
+// nothing that matters: the subject stays in the middle band every slot of that picture keeps.
+
+/** a soft studio backdrop: gradient, a floor band and light circles */
+function backdrop(w, h, tone, seed, { floor = 0.78 } = {}) {
+  const [a, b] = TONES[tone] ?? tone;
+  const g = linear('#ffffff', a, { x1: 0, y1: 0, x2: 0.3, y2: 1 });
+  const f = linear(a, b, { x1: 0, y1: 0, x2: 0, y2: 1 });
+  const body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, seed, { count: 5, colour: b, opacity: [0.06, 0.16] })}` +
+    `<rect y="${h * floor}" width="${w}" height="${h * (1 - floor)}" fill="${f.url}" opacity=".45"/>` +
+    `<ellipse cx="${w / 2}" cy="${h * floor}" rx="${w * 0.34}" ry="${h * 0.035}" fill="#000" opacity=".07"/>`;
+  return { body, defs: [g.def, f.def], a, b };
+}
+
+const lbl = (x, y, t, size, colour, opts = {}) => label(x, y, t, { size, color: colour, weight: 600, anchor: 'middle', ...opts });
+
+/** the goods drawings, each standing on a floor line at (cx, base), `s` = 1 at 400 px */
+const GOODS_DRAW = {
+  dropper: (cx, base, s, c) => `<rect x="${cx - 40 * s}" y="${base - 150 * s}" width="${80 * s}" height="${150 * s}" rx="${16 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 40 * s}" y="${base - 150 * s}" width="${80 * s}" height="${150 * s}" rx="${16 * s}" fill="${c.liquid}" opacity=".35"/>
+    <rect x="${cx - 16 * s}" y="${base - 178 * s}" width="${32 * s}" height="${30 * s}" rx="${5 * s}" fill="${c.cap}"/>
+    <ellipse cx="${cx}" cy="${base - 196 * s}" rx="${15 * s}" ry="${20 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 28 * s}" y="${base - 105 * s}" width="${56 * s}" height="${50 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <rect x="${cx - 18 * s}" y="${base - 92 * s}" width="${36 * s}" height="${6 * s}" rx="${3 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 14 * s}" y="${base - 78 * s}" width="${28 * s}" height="${4 * s}" rx="${2 * s}" fill="${c.accent}" opacity=".5"/>
+    <rect x="${cx - 30 * s}" y="${base - 140 * s}" width="${9 * s}" height="${120 * s}" rx="${4.5 * s}" fill="#fff" opacity=".45"/>`,
+  jar: (cx, base, s, c) => `<rect x="${cx - 78 * s}" y="${base - 86 * s}" width="${156 * s}" height="${86 * s}" rx="${22 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 82 * s}" y="${base - 128 * s}" width="${164 * s}" height="${48 * s}" rx="${14 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 82 * s}" y="${base - 92 * s}" width="${164 * s}" height="${8 * s}" fill="#000" opacity=".06"/>
+    <rect x="${cx - 44 * s}" y="${base - 62 * s}" width="${88 * s}" height="${34 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <circle cx="${cx}" cy="${base - 45 * s}" r="${9 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 66 * s}" y="${base - 120 * s}" width="${44 * s}" height="${8 * s}" rx="${4 * s}" fill="#fff" opacity=".4"/>`,
+  tube: (cx, base, s, c) => `<path d="M${cx - 46 * s} ${base - 200 * s} h${92 * s} l${-16 * s} ${168 * s} h${-60 * s} z" fill="${c.glass}"/>
+    <rect x="${cx - 48 * s}" y="${base - 208 * s}" width="${96 * s}" height="${14 * s}" rx="${4 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 26 * s}" y="${base - 34 * s}" width="${52 * s}" height="${34 * s}" rx="${6 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 26 * s}" y="${base - 150 * s}" width="${52 * s}" height="${56 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <rect x="${cx - 16 * s}" y="${base - 132 * s}" width="${32 * s}" height="${5 * s}" rx="${2.5 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 36 * s}" y="${base - 190 * s}" width="${9 * s}" height="${140 * s}" rx="${4.5 * s}" fill="#fff" opacity=".45"/>`,
+  pump: (cx, base, s, c) => `<rect x="${cx - 50 * s}" y="${base - 170 * s}" width="${100 * s}" height="${170 * s}" rx="${30 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 14 * s}" y="${base - 206 * s}" width="${28 * s}" height="${40 * s}" fill="${c.cap}"/>
+    <path d="M${cx - 18 * s} ${base - 216 * s} h${66 * s} v${14 * s} h${-66 * s} z" fill="${c.cap}"/>
+    <rect x="${cx - 32 * s}" y="${base - 118 * s}" width="${64 * s}" height="${60 * s}" rx="${8 * s}" fill="#fff" opacity=".9"/>
+    <circle cx="${cx}" cy="${base - 88 * s}" r="${11 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 38 * s}" y="${base - 160 * s}" width="${10 * s}" height="${130 * s}" rx="${5 * s}" fill="#fff" opacity=".45"/>`,
+  vials: (cx, base, s, c) => [-56, 0, 56].map((dx) => `<rect x="${cx + (dx - 20) * s}" y="${base - 120 * s}" width="${40 * s}" height="${120 * s}" rx="${10 * s}" fill="${c.glass}"/>
+    <rect x="${cx + (dx - 20) * s}" y="${base - 70 * s}" width="${40 * s}" height="${70 * s}" rx="${10 * s}" fill="${c.liquid}" opacity=".45"/>
+    <rect x="${cx + (dx - 22) * s}" y="${base - 142 * s}" width="${44 * s}" height="${26 * s}" rx="${5 * s}" fill="${c.cap}"/>
+    <rect x="${cx + (dx - 13) * s}" y="${base - 100 * s}" width="${26 * s}" height="${22 * s}" rx="${4 * s}" fill="#fff" opacity=".9"/>`).join(''),
+  mask: (cx, base, s, c) => `<path d="M${cx - 86 * s} ${base - 200 * s} h${172 * s} l${-8 * s} ${200 * s} h${-156 * s} z" fill="${c.glass}"/>
+    <path d="M${cx - 86 * s} ${base - 200 * s} h${172 * s} v${24 * s} h${-172 * s} z" fill="${c.cap}"/>
+    <path d="M${cx - 80 * s} ${base - 176 * s} h${160 * s}" stroke="#fff" stroke-width="${2 * s}" stroke-dasharray="${6 * s} ${5 * s}" opacity=".7"/>
+    <ellipse cx="${cx}" cy="${base - 94 * s}" rx="${48 * s}" ry="${58 * s}" fill="#fff" opacity=".88"/>
+    <ellipse cx="${cx - 18 * s}" cy="${base - 106 * s}" rx="${10 * s}" ry="${5 * s}" fill="${c.accent}" opacity=".7"/>
+    <ellipse cx="${cx + 18 * s}" cy="${base - 106 * s}" rx="${10 * s}" ry="${5 * s}" fill="${c.accent}" opacity=".7"/>
+    <path d="M${cx - 12 * s} ${base - 72 * s} q${12 * s} ${8 * s} ${24 * s} 0" stroke="${c.accent}" stroke-width="${4 * s}" fill="none" stroke-linecap="round"/>`,
+  box: (cx, base, s, c) => `<rect x="${cx - 70 * s}" y="${base - 150 * s}" width="${140 * s}" height="${150 * s}" rx="${8 * s}" fill="${c.glass}"/>
+    <path d="M${cx - 70 * s} ${base - 150 * s} l${22 * s} ${-20 * s} h${140 * s} l${-22 * s} ${20 * s} z" fill="${c.cap}"/>
+    <path d="M${cx + 70 * s} ${base - 150 * s} l${22 * s} ${-20 * s} v${150 * s} l${-22 * s} ${20 * s} z" fill="${c.cap}" opacity=".75"/>
+    <rect x="${cx - 48 * s}" y="${base - 112 * s}" width="${96 * s}" height="${62 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <rect x="${cx - 30 * s}" y="${base - 92 * s}" width="${60 * s}" height="${7 * s}" rx="${3.5 * s}" fill="${c.accent}"/>
+    <rect x="${cx - 22 * s}" y="${base - 76 * s}" width="${44 * s}" height="${5 * s}" rx="${2.5 * s}" fill="${c.accent}" opacity=".6"/>`,
+  tin: (cx, base, s, c) => `<rect x="${cx - 62 * s}" y="${base - 170 * s}" width="${124 * s}" height="${170 * s}" rx="${12 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 66 * s}" y="${base - 190 * s}" width="${132 * s}" height="${34 * s}" rx="${8 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 62 * s}" y="${base - 30 * s}" width="${124 * s}" height="${10 * s}" fill="${c.cap}" opacity=".6"/>
+    <circle cx="${cx}" cy="${base - 96 * s}" r="${40 * s}" fill="#fff" opacity=".92"/>
+    ${[0, 72, 144, 216, 288].map((r) => `<ellipse cx="${cx}" cy="${base - 112 * s}" rx="${9 * s}" ry="${15 * s}" fill="${c.accent}" transform="rotate(${r} ${cx} ${base - 96 * s})"/>`).join('')}
+    <circle cx="${cx}" cy="${base - 96 * s}" r="${7 * s}" fill="${GOLD}"/>`,
+  sachets: (cx, base, s, c) => `${[-50, 0, 50].map((dx, i) => `<rect x="${cx + (dx - 34) * s}" y="${base - (150 - i * 12) * s}" width="${68 * s}" height="${(150 - i * 12) * s}" rx="${6 * s}" fill="${i === 1 ? c.cap : c.glass}" transform="rotate(${(i - 1) * 8} ${cx + dx * s} ${base})"/>`).join('')}
+    <rect x="${cx - 26 * s}" y="${base - 110 * s}" width="${52 * s}" height="${40 * s}" rx="${5 * s}" fill="#fff" opacity=".9"/>
+    <circle cx="${cx}" cy="${base - 90 * s}" r="${10 * s}" fill="${c.accent}"/>`,
+  device: (cx, base, s, c) => `<rect x="${cx - 36 * s}" y="${base - 210 * s}" width="${72 * s}" height="${210 * s}" rx="${36 * s}" fill="${c.glass}"/>
+    <ellipse cx="${cx}" cy="${base - 196 * s}" rx="${50 * s}" ry="${26 * s}" fill="${c.cap}"/>
+    <ellipse cx="${cx}" cy="${base - 200 * s}" rx="${34 * s}" ry="${14 * s}" fill="#fff" opacity=".55"/>
+    <circle cx="${cx}" cy="${base - 110 * s}" r="${12 * s}" fill="${c.accent}"/>
+    <circle cx="${cx}" cy="${base - 76 * s}" r="${6 * s}" fill="${c.accent}" opacity=".6"/>
+    <rect x="${cx - 26 * s}" y="${base - 170 * s}" width="${8 * s}" height="${140 * s}" rx="${4 * s}" fill="#fff" opacity=".45"/>`,
+  toothbrush: (cx, base, s, c) => `<rect x="${cx - 16 * s}" y="${base - 230 * s}" width="${32 * s}" height="${230 * s}" rx="${16 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 12 * s}" y="${base - 262 * s}" width="${24 * s}" height="${40 * s}" rx="${8 * s}" fill="${c.cap}"/>
+    ${[0, 1, 2, 3].map((i) => `<rect x="${cx - 22 * s}" y="${base - (258 - i * 8) * s}" width="${10 * s}" height="${5 * s}" rx="${2 * s}" fill="#fff"/>`).join('')}
+    <circle cx="${cx}" cy="${base - 140 * s}" r="${8 * s}" fill="${c.accent}"/>
+    <rect x="${cx + 50 * s}" y="${base - 60 * s}" width="${60 * s}" height="${60 * s}" rx="${14 * s}" fill="${c.cap}" opacity=".85"/>`,
+  flosser: (cx, base, s, c) => `<rect x="${cx - 34 * s}" y="${base - 170 * s}" width="${68 * s}" height="${170 * s}" rx="${24 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 34 * s}" y="${base - 70 * s}" width="${68 * s}" height="${70 * s}" rx="${20 * s}" fill="${c.liquid}" opacity=".45"/>
+    <path d="M${cx - 6 * s} ${base - 170 * s} l${4 * s} ${-60 * s} l${14 * s} ${-10 * s}" stroke="${c.cap}" stroke-width="${9 * s}" fill="none" stroke-linecap="round"/>
+    <circle cx="${cx}" cy="${base - 130 * s}" r="${9 * s}" fill="${c.accent}"/>`,
+  strips: (cx, base, s, c) => `${GOODS_DRAW.box(cx - 30 * s, base, s * 0.85, c)}
+    <path d="M${cx + 40 * s} ${base - 40 * s} q${40 * s} ${-30 * s} ${80 * s} 0 q${-40 * s} ${16 * s} ${-80 * s} 0z" fill="#fff" stroke="${c.accent}" stroke-width="${3 * s}"/>`,
+  bottle: (cx, base, s, c) => `<path d="M${cx - 50 * s} ${base - 150 * s} q0 ${-28 * s} ${28 * s} ${-34 * s} v${-22 * s} h${44 * s} v${22 * s} q${28 * s} ${6 * s} ${28 * s} ${34 * s} v${140 * s} q0 ${10 * s} ${-10 * s} ${10 * s} h${-80 * s} q${-10 * s} 0 ${-10 * s} ${-10 * s} z" fill="${c.glass}"/>
+    <path d="M${cx - 50 * s} ${base - 80 * s} h${100 * s} v${70 * s} q0 ${10 * s} ${-10 * s} ${10 * s} h${-80 * s} q${-10 * s} 0 ${-10 * s} ${-10 * s} z" fill="${c.liquid}" opacity=".4"/>
+    <rect x="${cx - 26 * s}" y="${base - 226 * s}" width="${52 * s}" height="${28 * s}" rx="${6 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 32 * s}" y="${base - 130 * s}" width="${64 * s}" height="${46 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <circle cx="${cx}" cy="${base - 107 * s}" r="${10 * s}" fill="${c.accent}"/>`,
+  guasha: (cx, base, s, c) => `<path d="M${cx - 90 * s} ${base - 60 * s} q${30 * s} ${-90 * s} ${110 * s} ${-70 * s} q${70 * s} ${20 * s} ${70 * s} ${60 * s} q${-20 * s} ${-20 * s} ${-50 * s} 0 q${-30 * s} ${30 * s} ${-80 * s} ${20 * s} z" fill="${c.liquid}"/>
+    <path d="M${cx - 70 * s} ${base - 70 * s} q${30 * s} ${-60 * s} ${90 * s} ${-50 * s}" stroke="#fff" stroke-width="${6 * s}" fill="none" opacity=".5" stroke-linecap="round"/>
+    <rect x="${cx + 20 * s}" y="${base - 40 * s}" width="${90 * s}" height="${40 * s}" rx="${8 * s}" fill="${c.cap}"/>`,
+  cap: (cx, base, s, c) => `<path d="M${cx - 100 * s} ${base - 40 * s} a${100 * s} ${110 * s} 0 0 1 ${200 * s} 0 z" fill="${c.glass}"/>
+    <rect x="${cx - 110 * s}" y="${base - 44 * s}" width="${220 * s}" height="${18 * s}" rx="${9 * s}" fill="${c.cap}"/>
+    ${[-50, -18, 18, 50].map((dx) => `<circle cx="${cx + dx * s}" cy="${base - 90 * s}" r="${7 * s}" fill="#ff6f7d" opacity=".8"/>`).join('')}
+    <rect x="${cx - 40 * s}" y="${base - 24 * s}" width="${80 * s}" height="${24 * s}" rx="${6 * s}" fill="${c.accent}" opacity=".6"/>`,
+  band: (cx, base, s, c) => `<ellipse cx="${cx}" cy="${base - 80 * s}" rx="${100 * s}" ry="${60 * s}" fill="none" stroke="${c.cap}" stroke-width="${34 * s}"/>
+    <ellipse cx="${cx}" cy="${base - 80 * s}" rx="${100 * s}" ry="${60 * s}" fill="none" stroke="#fff" stroke-width="${3 * s}" stroke-dasharray="${8 * s} ${8 * s}" opacity=".7"/>
+    <rect x="${cx + 60 * s}" y="${base - 120 * s}" width="${40 * s}" height="${80 * s}" rx="${6 * s}" fill="${c.accent}"/>`,
+  cup: (cx, base, s, c) => `<rect x="${cx - 44 * s}" y="${base - 210 * s}" width="${88 * s}" height="${210 * s}" rx="${22 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 46 * s}" y="${base - 236 * s}" width="${92 * s}" height="${40 * s}" rx="${12 * s}" fill="${c.cap}"/>
+    <rect x="${cx - 44 * s}" y="${base - 120 * s}" width="${88 * s}" height="${10 * s}" fill="#fff" opacity=".5"/>
+    <rect x="${cx - 30 * s}" y="${base - 190 * s}" width="${10 * s}" height="${160 * s}" rx="${5 * s}" fill="#fff" opacity=".45"/>`,
+  eyemask: (cx, base, s, c) => `<path d="M${cx - 110 * s} ${base - 90 * s} q${0} ${-60 * s} ${110 * s} ${-50 * s} q${110 * s} ${-10 * s} ${110 * s} ${50 * s} q0 ${50 * s} ${-60 * s} ${44 * s} q${-30 * s} ${-4 * s} ${-50 * s} ${-20 * s} q${-20 * s} ${16 * s} ${-50 * s} ${20 * s} q${-60 * s} ${6 * s} ${-60 * s} ${-44 * s} z" fill="${c.cap}"/>
+    <path d="M${cx - 70 * s} ${base - 88 * s} q${26 * s} ${14 * s} ${48 * s} 0 M${cx + 22 * s} ${base - 88 * s} q${26 * s} ${14 * s} ${48 * s} 0" stroke="#fff" stroke-width="${4 * s}" fill="none" stroke-linecap="round"/>
+    <path d="M${cx - 110 * s} ${base - 90 * s} q${-30 * s} ${20 * s} ${-20 * s} ${50 * s} M${cx + 110 * s} ${base - 90 * s} q${30 * s} ${20 * s} ${20 * s} ${50 * s}" stroke="${c.accent}" stroke-width="${6 * s}" fill="none"/>`,
+  lamp: (cx, base, s, c) => `<path d="M${cx - 70 * s} ${base - 150 * s} h${140 * s} l${-24 * s} ${-70 * s} h${-92 * s} z" fill="${c.cap}"/>
+    <ellipse cx="${cx}" cy="${base - 150 * s}" rx="${90 * s}" ry="${20 * s}" fill="#fff7d6" opacity=".7"/>
+    <rect x="${cx - 8 * s}" y="${base - 150 * s}" width="${16 * s}" height="${110 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 60 * s}" y="${base - 40 * s}" width="${120 * s}" height="${40 * s}" rx="${12 * s}" fill="${c.glass}"/>
+    <circle cx="${cx + 36 * s}" cy="${base - 20 * s}" r="${6 * s}" fill="${c.accent}"/>`,
+  pouch: (cx, base, s, c) => `<path d="M${cx - 100 * s} ${base - 130 * s} q${100 * s} ${-30 * s} ${200 * s} 0 l${-10 * s} ${120 * s} q0 ${10 * s} ${-10 * s} ${10 * s} h${-160 * s} q${-10 * s} 0 ${-10 * s} ${-10 * s} z" fill="${c.cap}"/>
+    <path d="M${cx - 100 * s} ${base - 130 * s} q${100 * s} ${-30 * s} ${200 * s} 0" stroke="${c.accent}" stroke-width="${8 * s}" fill="none"/>
+    <circle cx="${cx + 60 * s}" cy="${base - 136 * s}" r="${9 * s}" fill="${GOLD}"/>
+    <rect x="${cx - 40 * s}" y="${base - 90 * s}" width="${80 * s}" height="${40 * s}" rx="${8 * s}" fill="#fff" opacity=".85"/>`,
+  candle: (cx, base, s, c) => `<rect x="${cx - 66 * s}" y="${base - 140 * s}" width="${132 * s}" height="${140 * s}" rx="${18 * s}" fill="${c.glass}"/>
+    <rect x="${cx - 66 * s}" y="${base - 140 * s}" width="${132 * s}" height="${30 * s}" rx="${14 * s}" fill="#fffaf0"/>
+    <rect x="${cx - 2 * s}" y="${base - 160 * s}" width="${4 * s}" height="${24 * s}" fill="#5b4a36"/>
+    <path d="M${cx} ${base - 200 * s} q${16 * s} ${22 * s} 0 ${40 * s} q${-16 * s} ${-18 * s} 0 ${-40 * s}z" fill="#ffb547"/>
+    <rect x="${cx - 40 * s}" y="${base - 90 * s}" width="${80 * s}" height="${44 * s}" rx="${6 * s}" fill="#fff" opacity=".9"/>
+    <circle cx="${cx}" cy="${base - 68 * s}" r="${10 * s}" fill="${c.accent}"/>`,
+  pillow: (cx, base, s, c) => `<path d="M${cx - 110 * s} ${base - 150 * s} q${-20 * s} ${120 * s} ${70 * s} ${140 * s} q${40 * s} ${6 * s} ${40 * s} ${-50 * s} q0 ${-40 * s} ${-40 * s} ${-40 * s} q${-20 * s} 0 ${-20 * s} ${-50 * s} z" fill="${c.cap}"/>
+    <path d="M${cx + 110 * s} ${base - 150 * s} q${20 * s} ${120 * s} ${-70 * s} ${140 * s} q${-40 * s} ${6 * s} ${-40 * s} ${-50 * s} q0 ${-40 * s} ${40 * s} ${-40 * s} q${20 * s} 0 ${20 * s} ${-50 * s} z" fill="${c.cap}"/>
+    <path d="M${cx - 70 * s} ${base - 60 * s} q${70 * s} ${30 * s} ${140 * s} 0" stroke="#fff" stroke-width="${4 * s}" fill="none" opacity=".6"/>`,
+  towels: (cx, base, s, c) => [0, 1, 2].map((i) => `<rect x="${cx - 100 * s + i * 8 * s}" y="${base - (50 + i * 50) * s}" width="${200 * s - i * 16 * s}" height="${46 * s}" rx="${20 * s}" fill="${[c.glass, c.cap, '#fff'][i]}"/>
+    <rect x="${cx - 80 * s + i * 8 * s}" y="${base - (30 + i * 50) * s}" width="${160 * s - i * 16 * s}" height="${5 * s}" fill="#000" opacity=".05"/>`).join(''),
+  humidifier: (cx, base, s, c) => `<path d="M${cx - 70 * s} ${base} v${-120 * s} q0 ${-60 * s} ${70 * s} ${-60 * s} q${70 * s} 0 ${70 * s} ${60 * s} v${120 * s} z" fill="${c.glass}"/>
+    <circle cx="${cx}" cy="${base - 70 * s}" r="${14 * s}" fill="${c.accent}"/>
+    <ellipse cx="${cx}" cy="${base - 180 * s}" rx="${14 * s}" ry="${6 * s}" fill="${c.cap}"/>
+    ${[0, 1, 2].map((i) => `<circle cx="${cx + (i - 1) * 14 * s}" cy="${base - (210 + i * 20) * s}" r="${(14 - i * 2) * s}" fill="#fff" opacity="${0.8 - i * 0.2}"/>`).join('')}`,
+  slippers: (cx, base, s, c) => [-50, 50].map((dx) => `<ellipse cx="${cx + dx * s}" cy="${base - 60 * s}" rx="${40 * s}" ry="${80 * s}" fill="${c.glass}"/>
+    <path d="M${cx + (dx - 40) * s} ${base - 90 * s} q${40 * s} ${-50 * s} ${80 * s} 0 v${30 * s} h${-80 * s} z" fill="${c.cap}"/>`).join(''),
+  comb: (cx, base, s, c) => `<ellipse cx="${cx - 40 * s}" cy="${base - 120 * s}" rx="${60 * s}" ry="${70 * s}" fill="${c.cap}"/>
+    <ellipse cx="${cx - 40 * s}" cy="${base - 120 * s}" rx="${46 * s}" ry="${56 * s}" fill="#eef7fb"/>
+    <path d="M${cx - 60 * s} ${base - 150 * s} l${30 * s} ${-20 * s}" stroke="#fff" stroke-width="${8 * s}" stroke-linecap="round"/>
+    <rect x="${cx + 20 * s}" y="${base - 60 * s}" width="${110 * s}" height="${26 * s}" rx="${8 * s}" fill="${c.glass}"/>
+    ${Array.from({ length: 9 }, (_, i) => `<rect x="${cx + (26 + i * 11) * s}" y="${base - 36 * s}" width="${5 * s}" height="${30 * s}" rx="${2 * s}" fill="${c.glass}"/>`).join('')}`,
+  roller: (cx, base, s, c) => `<rect x="${cx - 80 * s}" y="${base - 150 * s}" width="${80 * s}" height="${44 * s}" rx="${22 * s}" fill="${c.liquid}"/>
+    <path d="M${cx - 40 * s} ${base - 106 * s} v${20 * s} l${40 * s} ${10 * s} v${60 * s}" stroke="${GOLD}" stroke-width="${8 * s}" fill="none"/>
+    <rect x="${cx - 10 * s}" y="${base - 40 * s}" width="${20 * s}" height="${40 * s}" rx="${6 * s}" fill="${c.cap}"/>
+    <rect x="${cx + 30 * s}" y="${base - 80 * s}" width="${40 * s}" height="${24 * s}" rx="${12 * s}" fill="${c.liquid}" opacity=".8"/>`,
+};
+
+/** which drawing shows a goods, by the words of its title */
+const GOODS_KINDS = [
+  [/牙刷/, 'toothbrush'], [/冲牙器/, 'flosser'], [/牙贴/, 'strips'], [/漱口水|洗发水|洗液|身体乳|精华水/, 'bottle'],
+  [/生发帽/, 'cap'], [/美容仪|射频|微电流/, 'device'], [/刮痧板/, 'guasha'], [/滚轮/, 'roller'], [/收腹带|弹力带/, 'band'],
+  [/保温杯/, 'cup'], [/眼罩/, 'eyemask'], [/床头灯/, 'lamp'], [/收纳包/, 'pouch'], [/蜡烛/, 'candle'], [/颈枕/, 'pillow'],
+  [/毛巾/, 'towels'], [/加湿器/, 'humidifier'], [/拖鞋/, 'slippers'], [/梳镜/, 'comb'],
+  [/花茶|养颜茶|花草茶/, 'tin'], [/益生菌|代餐|泡脚包|固体饮料/, 'sachets'], [/暖宫贴|艾灸/, 'box'],
+  [/冻干|原液|10ml×3/, 'vials'], [/面膜|敷料|冷敷贴|修护贴|软膜粉/, 'mask'], [/霜|凝胶|睡眠|磨砂膏/, 'jar'],
+  [/精华|凝露/, 'dropper'], [/洁面|防晒|乳/, 'tube'], [/体验装/, 'device'],
+];
+const kindOfTitle = (title) => (GOODS_KINDS.find(([pattern]) => pattern.test(title)) ?? [null, 'box'])[1];
+/** the colours of a drawing: its body, the liquid seen through it, the cap, the label's mark */
+function goodsColours(title, n) {
+  const rose = /玫瑰|樱花|粉|红枣|蔓越莓/.test(title);
+  const green = /积雪草|绿|抹茶|艾|草本|生姜|薄荷/.test(title);
+  const gold = /金|玻色因|胜肽|童颜|珍珠|黑金/.test(title);
+  const blue = /玻尿酸|补水|水光|冷敷|蓝|透明质酸/.test(title);
+  const cap = rose ? '#e57a96' : green ? '#5fae7b' : gold ? '#c9a36a' : blue ? '#4fa3d9' : CAPS[n % CAPS.length];
+  const liquid = rose ? '#f7b6c6' : green ? '#a9dcb8' : gold ? '#f3d58f' : blue ? '#a8d8f5' : '#bfe9e3';
+  return { glass: '#ffffff', liquid, cap, accent: cap };
+}
+const toneOfTitle = (title, n) => (/玫瑰|樱花|粉|红枣/.test(title) ? 'blush' : /积雪草|艾|草本|绿|薄荷|生姜/.test(title) ? 'mint' : /金|玻色因|胜肽|珍珠/.test(title) ? 'gold' : /玻尿酸|补水|水光|冷敷|透明质酸/.test(title) ? 'sky' : TONE_NAMES[n % TONE_NAMES.length]);
+
+/** a goods on its backdrop; `view` 2 is the details' second picture: closer, with a prop */
+function goodsShot(title, n, { size = 480, view = 1 } = {}) {
+  const tone = toneOfTitle(title, n);
+  const { body: back, defs, b } = backdrop(size, size, tone, 300 + n + view * 7);
+  const kind = kindOfTitle(title);
+  const c = goodsColours(title, n);
+  const s = (size / 400) * (view === 2 ? 1.18 : 1);
+  let body = back;
+  if (view === 2) {
+    body += `<circle cx="${size * 0.5}" cy="${size * 0.46}" r="${size * 0.36}" fill="#fff" opacity=".55"/>`;
+    for (const [x, y, r] of [[0.16, 0.3, 0.05], [0.84, 0.22, 0.035], [0.8, 0.7, 0.045]]) body += `<circle cx="${size * x}" cy="${size * y}" r="${size * r}" fill="${b}" opacity=".35"/>`;
+  } else {
+    body += glyph('sparkle', '#ffffff', { x: size * 0.72, y: size * 0.1, size: size * 0.14, opacity: 0.9 });
+  }
+  body += GOODS_DRAW[kind](size / 2, size * (view === 2 ? 0.84 : 0.8), s, c);
+  return svg(size, size, body, defs);
+}
+
+/** a membership card, tilted, with its tier's colours and name */
+function memberCard(title, n, size = 480) {
+  const tier = /黑金/.test(title) ? ['#2f2a26', '#5b4a36', '#f3d58f'] : /金卡/.test(title) ? ['#c99a4a', '#f0d08a', '#fff6e0'] : /银卡/.test(title) ? ['#9aa4ad', '#d9dee3', '#ffffff'] : /体验/.test(title) ? ['#5CCBC1', '#a6e7e1', '#ffffff'] : ['#e57a96', '#f7c6d0', '#ffffff'];
+  const { body: back, defs } = backdrop(size, size, /黑金|金卡/.test(title) ? 'gold' : 'mint', 500 + n);
+  const g = linear(tier[0], tier[1], { x1: 0, y1: 0, x2: 1, y2: 1 });
+  const w = size * 0.74;
+  const h = w * 0.62;
+  const name = title.replace(/^.*·/, '').replace(/^Veyla/, '');
+  let card = `<rect x="${-w / 2}" y="${-h / 2}" width="${w}" height="${h}" rx="${size * 0.04}" fill="${g.url}"/>`;
+  card += `<circle cx="${w * 0.3}" cy="${-h * 0.3}" r="${h * 0.5}" fill="#fff" opacity=".08"/>`;
+  card += glyph('crown', tier[2], { x: -w * 0.42, y: -h * 0.4, size: h * 0.26 });
+  card += label(-w * 0.42, h * 0.12, name, { size: h * 0.15, color: tier[2], weight: 700 });
+  card += label(-w * 0.42, h * 0.34, /Veyla/.test(title) ? 'VEYLA MEMBER' : 'MEMBER CARD', { size: h * 0.08, color: tier[2], weight: 500, opacity: 0.75, spacing: 2 });
+  const body = `${back}<g transform="translate(${size * 0.52} ${size * 0.47}) rotate(-8)"><rect x="${-w / 2 + 8}" y="${-h / 2 + 12}" width="${w}" height="${h}" rx="${size * 0.04}" fill="#000" opacity=".1"/>${card}</g>`;
+  return svg(size, size, body, [...defs, g.def]);
+}
+
+// ------------------------------------------------------------------ faces and people
+
+/** a friendly illustrated head and shoulders, centred at (cx, cy), `s` = 1 at 400 px */
+function person(cx, cy, s, seed, { hair = 'long', coat = false, shirt = TEAL_DEEP, mood = 'smile', skinTone } = {}) {
+  const r = rng(seed);
+  return face(cx, cy, s, r, { style: hair, shirt, coat, mood, skinTone });
+}
+
+const DOCTOR_HAIR = ['bun', 'short', 'long', 'side'];
+const DOCTOR_TONES = ['mint', 'sky', 'blush', 'lavender', 'peach'];
+
+/** a doctor's portrait: `shape` square for lists, tall for the showcase card */
+function doctorPortrait(id, name, { w = 400, h = 400 } = {}) {
+  const tone = DOCTOR_TONES[id % DOCTOR_TONES.length];
+  const { body: back, defs } = backdrop(w, h, tone, 700 + id, { floor: 1 });
+  const hair = /韩牧|许知远|陈嘉懿|周沐阳|宋一禾|季南星|顾清欢/.test(name) ? 'short' : DOCTOR_HAIR[id % DOCTOR_HAIR.length] === 'short' ? 'long' : DOCTOR_HAIR[id % DOCTOR_HAIR.length];
+  const s = Math.min(w, h) / 400;
+  let body = back + glyph('cross', '#ffffff', { x: w - 70 * s, y: 18 * s, size: 48 * s, bg: TONES[tone][1], opacity: 0.7 });
+  body += person(w / 2, h * 0.42 + (h - w) * 0.05, s * 0.92, 900 + id, { hair, coat: true, shirt: CAPS[id % CAPS.length] });
+  return svg(w, h, body, defs);
+}
+
+/** a doctor page's header: a bright consulting room, quiet enough for the words above it */
+function clinicBackground(id, w = 780, h = 480) {
+  const tone = DOCTOR_TONES[id % DOCTOR_TONES.length];
+  const [a, b] = TONES[tone];
+  const g = linear('#ffffff', a, { x1: 0, y1: 0, x2: 1, y2: 1 });
+  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>`;
+  body += `<rect x="${w * 0.08}" y="${h * 0.14}" width="${w * 0.3}" height="${h * 0.46}" rx="10" fill="#fff" opacity=".8"/><path d="M${w * 0.23} ${h * 0.14}v${h * 0.46}M${w * 0.08} ${h * 0.37}h${w * 0.3}" stroke="${a}" stroke-width="6"/>`;
+  body += `<rect x="${w * 0.55}" y="${h * 0.2}" width="${w * 0.34}" height="${h * 0.08}" rx="6" fill="${b}" opacity=".35"/><rect x="${w * 0.55}" y="${h * 0.34}" width="${w * 0.24}" height="${h * 0.05}" rx="6" fill="${b}" opacity=".25"/>`;
+  body += `<rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${b}" opacity=".25"/>`;
+  body += `<ellipse cx="${w * 0.86}" cy="${h * 0.62}" rx="${w * 0.05}" ry="${h * 0.14}" fill="#8fd0a4"/><rect x="${w * 0.83}" y="${h * 0.68}" width="${w * 0.06}" height="${h * 0.08}" rx="6" fill="#d9b38c"/>`;
+  body += glyph('stethoscope', b, { x: w * 0.6, y: h * 0.46, size: h * 0.22, opacity: 0.5 });
+  return svg(w, h, body, [g.def]);
+}
+
+function qrPicture(id, size = 300) {
+  const r = rng(1100 + id);
+  const cells = 25;
+  const c = (size - 40) / cells;
+  let body = `<rect width="${size}" height="${size}" fill="#fff"/>`;
+  const finder = (x, y) => `<rect x="${20 + x * c}" y="${20 + y * c}" width="${7 * c}" height="${7 * c}" fill="#2f3b3a"/><rect x="${20 + (x + 1) * c}" y="${20 + (y + 1) * c}" width="${5 * c}" height="${5 * c}" fill="#fff"/><rect x="${20 + (x + 2) * c}" y="${20 + (y + 2) * c}" width="${3 * c}" height="${3 * c}" fill="#2f3b3a"/>`;
+  for (let y = 0; y < cells; y++) for (let x = 0; x < cells; x++) {
+    const inFinder = (x < 8 && y < 8) || (x > cells - 9 && y < 8) || (x < 8 && y > cells - 9);
+    if (!inFinder && r() > 0.52) body += `<rect x="${(20 + x * c).toFixed(1)}" y="${(20 + y * c).toFixed(1)}" width="${c.toFixed(1)}" height="${c.toFixed(1)}" fill="#2f3b3a"/>`;
+  }
+  body += finder(0, 0) + finder(cells - 7, 0) + finder(0, cells - 7);
+  body += `<rect x="${size / 2 - 24}" y="${size / 2 - 24}" width="48" height="48" rx="10" fill="#fff"/>${glyph('stethoscope', TEAL_DEEP, { x: size / 2 - 18, y: size / 2 - 18, size: 36 })}`;
+  return svg(size, size, body);
+}
+
+function certificate(k, w = 400, h = 300) {
+  const [title, line] = [['医师资格证书', '中华人民共和国国家卫生健康委员会'], ['医师执业证书', '执业范围：医疗美容科'], ['专业技术资格证书', '卫生系列 高级职称']][(k - 1) % 3];
+  const frame = ['#b8433f', '#2f6f9f', '#8c6a2f'][(k - 1) % 3];
+  let body = `<rect width="${w}" height="${h}" fill="#f3efe6"/><rect x="14" y="14" width="${w - 28}" height="${h - 28}" rx="6" fill="#fffdf7" stroke="${frame}" stroke-width="5"/>`;
+  body += `<rect x="24" y="24" width="${w - 48}" height="${h - 48}" rx="4" fill="none" stroke="${frame}" stroke-width="1.5" opacity=".6"/>`;
+  body += lbl(w / 2, h * 0.3, title, h * 0.095, frame, { spacing: 4 });
+  body += lbl(w / 2, h * 0.42, line, h * 0.045, '#6b6257', { weight: 400 });
+  for (let i = 0; i < 3; i++) body += `<rect x="${w * 0.14}" y="${h * (0.54 + i * 0.09)}" width="${w * (0.44 - i * 0.06)}" height="${h * 0.025}" rx="3" fill="#d9d1c3"/>`;
+  body += `<rect x="${w * 0.68}" y="${h * 0.5}" width="${w * 0.17}" height="${h * 0.3}" rx="4" fill="#e3ddd1"/>${glyph('person', '#c2b8a6', { x: w * 0.69, y: h * 0.52, size: w * 0.15 })}`;
+  body += `<circle cx="${w * 0.62}" cy="${h * 0.76}" r="${h * 0.09}" fill="none" stroke="#d9534f" stroke-width="3" opacity=".75"/><polygon points="${starPoints(w * 0.62, h * 0.76, h * 0.04, h * 0.018)}" fill="#d9534f" opacity=".75"/>`;
+  return svg(w, h, body);
+}
+
+function licence(w = 400, h = 300) {
+  let body = `<rect width="${w}" height="${h}" fill="#f1ece2"/><rect x="12" y="12" width="${w - 24}" height="${h - 24}" fill="#fffdf7" stroke="#c0392b" stroke-width="4"/>`;
+  body += `<polygon points="${starPoints(w / 2, h * 0.17, h * 0.06, h * 0.026)}" fill="#c0392b"/>`;
+  body += lbl(w / 2, h * 0.36, '营业执照', h * 0.1, '#c0392b', { spacing: 10 });
+  for (let i = 0; i < 4; i++) body += `<rect x="${w * 0.12}" y="${h * (0.48 + i * 0.1)}" width="${w * (0.5 - (i % 2) * 0.12)}" height="${h * 0.028}" rx="3" fill="#d9d1c3"/>`;
+  body += `<circle cx="${w * 0.76}" cy="${h * 0.72}" r="${h * 0.12}" fill="none" stroke="#d9534f" stroke-width="3" opacity=".8"/><polygon points="${starPoints(w * 0.76, h * 0.72, h * 0.05, h * 0.022)}" fill="#d9534f" opacity=".8"/>`;
+  return svg(w, h, body);
+}
+
+// ------------------------------------------------------------------ institutions
+
+const SHOP_TONES = { 1: 'teal', 2: 'sky', 3: 'blush', 4: 'gold', 5: 'mint', 6: 'lavender' };
+
+/** the institution's avatar: its brand's first two characters in a round seal */
+function shopAvatar(id, name, cate, size = 240) {
+  const tone = id === 8888 ? 'teal' : SHOP_TONES[cate] ?? 'teal';
+  const [a, b] = TONES[tone];
+  const g = linear(a, b);
+  const mark = id === 8888 ? 'Lu' : name.replace(/[（(].*$/, '').slice(0, 2);
+  let body = `<rect width="${size}" height="${size}" fill="#ffffff"/><circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.46}" fill="${g.url}"/>`;
+  body += `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.4}" fill="none" stroke="#fff" stroke-width="${size * 0.012}" opacity=".7"/>`;
+  body += glyph(cate === 5 ? 'tooth' : cate === 4 ? 'leaf' : cate === 6 ? 'scissors' : 'lotus', '#ffffff', { x: size * 0.4, y: size * 0.16, size: size * 0.2, opacity: 0.85 });
+  body += lbl(size / 2, size * 0.66, mark, size * (id === 8888 ? 0.26 : 0.22), '#ffffff', { weight: 700, spacing: 2 });
+  return svg(size, size, body, [g.def]);
+}
+
+/** the institution page's header: its street front, wide and calm (the card covers the foot) */
+function shopFront(id, cate, w = 780, h = 400) {
+  const tone = id === 8888 ? 'teal' : SHOP_TONES[cate] ?? 'teal';
+  const [a, b] = TONES[tone];
+  const sky = linear('#f6fbfb', a, { x1: 0, y1: 0, x2: 0, y2: 1 });
+  const r = rng(1300 + id);
+  let body = `<rect width="${w}" height="${h}" fill="${sky.url}"/>${bubbles(w, h * 0.5, 1400 + id, { count: 4, colour: '#ffffff', opacity: [0.4, 0.7] })}`;
+  // neighbouring towers, then the front
+  for (let i = 0; i < 6; i++) {
+    const bw = w * (0.1 + r() * 0.06);
+    const bx = i * w * 0.17 - w * 0.02;
+    const bh = h * (0.35 + r() * 0.3);
+    body += `<rect x="${bx}" y="${h * 0.8 - bh}" width="${bw}" height="${bh}" fill="${b}" opacity=".18"/>`;
+  }
+  body += `<rect x="${w * 0.18}" y="${h * 0.22}" width="${w * 0.64}" height="${h * 0.62}" rx="10" fill="#fff"/>`;
+  body += `<rect x="${w * 0.15}" y="${h * 0.17}" width="${w * 0.7}" height="${h * 0.09}" rx="8" fill="${b}"/>`;
+  for (let i = 0; i < 10; i++) body += `<path d="M${w * (0.15 + i * 0.07)} ${h * 0.26} h${w * 0.07} v${h * 0.05} a${w * 0.035} ${h * 0.035} 0 0 1 ${-w * 0.07} 0 z" fill="${i % 2 ? '#ffffff' : a}"/>`;
+  body += `<rect x="${w * 0.44}" y="${h * 0.44}" width="${w * 0.12}" height="${h * 0.4}" rx="6" fill="${a}"/><rect x="${w * 0.497}" y="${h * 0.46}" width="${w * 0.006}" height="${h * 0.36}" fill="#fff"/>`;
+  for (const x of [0.23, 0.6]) body += `<rect x="${w * x}" y="${h * 0.4}" width="${w * 0.17}" height="${h * 0.28}" rx="6" fill="${a}" opacity=".75"/><rect x="${w * (x + 0.015)}" y="${h * 0.42}" width="${w * 0.03}" height="${h * 0.2}" rx="4" fill="#fff" opacity=".6"/>`;
+  body += `<rect y="${h * 0.84}" width="${w}" height="${h * 0.16}" fill="${b}" opacity=".3"/>`;
+  for (const x of [0.1, 0.9]) body += `<ellipse cx="${w * x}" cy="${h * 0.72}" rx="${w * 0.04}" ry="${h * 0.13}" fill="#8fd0a4"/><rect x="${w * (x - 0.025)}" y="${h * 0.78}" width="${w * 0.05}" height="${h * 0.07}" rx="5" fill="#d9b38c"/>`;
+  return svg(w, h, body, [sky.def]);
+}
+
+/** rooms of an institution: the premises strip and the reviews of a card's visits */
+function premises(k, w = 420, h = 300) {
+  const tone = ['mint', 'blush', 'sky', 'peach', 'lavender', 'teal'][(k - 1) % 6];
+  const [a, b] = TONES[tone];
+  const wall = linear('#ffffff', a, { x1: 0, y1: 0, x2: 0, y2: 1 });
+  let body = `<rect width="${w}" height="${h}" fill="${wall.url}"/><rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${b}" opacity=".35"/>`;
+  const scene = (k - 1) % 6;
+  if (scene === 0) { // reception desk with a lotus sign
+    body += `<rect x="${w * 0.3}" y="${h * 0.12}" width="${w * 0.4}" height="${h * 0.2}" rx="8" fill="#fff"/>${glyph('lotus', b, { x: w * 0.45, y: h * 0.13, size: h * 0.17 })}`;
+    body += `<rect x="${w * 0.18}" y="${h * 0.5}" width="${w * 0.64}" height="${h * 0.28}" rx="10" fill="#fff"/><rect x="${w * 0.18}" y="${h * 0.5}" width="${w * 0.64}" height="${h * 0.05}" rx="6" fill="${b}"/>`;
+  } else if (scene === 1) { // treatment bed under a lamp
+    body += `<rect x="${w * 0.2}" y="${h * 0.56}" width="${w * 0.6}" height="${h * 0.08}" rx="12" fill="#fff"/><rect x="${w * 0.24}" y="${h * 0.64}" width="${w * 0.04}" height="${h * 0.14}" fill="#d8d8de"/><rect x="${w * 0.72}" y="${h * 0.64}" width="${w * 0.04}" height="${h * 0.14}" fill="#d8d8de"/>`;
+    body += `<ellipse cx="${w * 0.3}" cy="${h * 0.54}" rx="${w * 0.07}" ry="${h * 0.04}" fill="${a}"/><path d="M${w * 0.6} ${h * 0.08} v${h * 0.16}" stroke="#bfc4c9" stroke-width="4"/><path d="M${w * 0.52} ${h * 0.32} h${w * 0.16} l${-w * 0.03} ${-h * 0.08} h${-w * 0.1} z" fill="${b}"/>`;
+  } else if (scene === 2) { // lounge: sofa and tea
+    body += `<rect x="${w * 0.16}" y="${h * 0.46}" width="${w * 0.5}" height="${h * 0.26}" rx="20" fill="${b}" opacity=".85"/><rect x="${w * 0.2}" y="${h * 0.52}" width="${w * 0.42}" height="${h * 0.12}" rx="10" fill="#fff" opacity=".5"/>`;
+    body += `<rect x="${w * 0.72}" y="${h * 0.56}" width="${w * 0.16}" height="${h * 0.04}" rx="4" fill="#d9b38c"/><rect x="${w * 0.79}" y="${h * 0.6}" width="${w * 0.02}" height="${h * 0.14}" fill="#d9b38c"/>${glyph('teapot', '#c9a36a', { x: w * 0.74, y: h * 0.42, size: h * 0.14 })}`;
+    body += `<rect x="${w * 0.26}" y="${h * 0.1}" width="${w * 0.3}" height="${h * 0.22}" rx="6" fill="#fff"/><path d="M${w * 0.28} ${h * 0.28} l${w * 0.08} ${-h * 0.1} l${w * 0.06} ${h * 0.06} l${w * 0.05} ${-h * 0.04} l${w * 0.07} ${h * 0.08}" stroke="${a}" stroke-width="5" fill="none"/>`;
+  } else if (scene === 3) { // consultation: desk, two chairs, skin analyser screen
+    body += `<rect x="${w * 0.22}" y="${h * 0.5}" width="${w * 0.56}" height="${h * 0.06}" rx="6" fill="#fff"/><rect x="${w * 0.25}" y="${h * 0.56}" width="${w * 0.03}" height="${h * 0.18}" fill="#d8d8de"/><rect x="${w * 0.72}" y="${h * 0.56}" width="${w * 0.03}" height="${h * 0.18}" fill="#d8d8de"/>`;
+    body += `<rect x="${w * 0.4}" y="${h * 0.24}" width="${w * 0.22}" height="${h * 0.2}" rx="6" fill="${b}"/><circle cx="${w * 0.51}" cy="${h * 0.34}" r="${h * 0.06}" fill="#fff" opacity=".7"/><rect x="${w * 0.5}" y="${h * 0.44}" width="${w * 0.02}" height="${h * 0.06}" fill="#bfc4c9"/>`;
+  } else if (scene === 4) { // equipment room
+    for (const x of [0.22, 0.5]) body += `<rect x="${w * x}" y="${h * 0.3}" width="${w * 0.2}" height="${h * 0.42}" rx="12" fill="#fff"/><rect x="${w * (x + 0.03)}" y="${h * 0.34}" width="${w * 0.14}" height="${h * 0.1}" rx="4" fill="${b}"/><circle cx="${w * (x + 0.1)}" cy="${h * 0.56}" r="${h * 0.04}" fill="${a}"/>`;
+    body += `<path d="M${w * 0.42} ${h * 0.4} q${w * 0.1} ${-h * 0.2} ${w * 0.2} ${-h * 0.04}" stroke="#bfc4c9" stroke-width="4" fill="none"/><ellipse cx="${w * 0.84}" cy="${h * 0.6}" rx="${w * 0.04}" ry="${h * 0.12}" fill="#8fd0a4"/>`;
+  } else { // corridor with doors
+    for (let i = 0; i < 4; i++) body += `<rect x="${w * (0.1 + i * 0.22)}" y="${h * 0.28}" width="${w * 0.14}" height="${h * 0.44}" rx="6" fill="#fff"/><circle cx="${w * (0.21 + i * 0.22)}" cy="${h * 0.52}" r="4" fill="${b}"/>`;
+    body += `<rect y="${h * 0.06}" width="${w}" height="${h * 0.05}" fill="#fff" opacity=".7"/>`;
+  }
+  return svg(w, h, body, [wall.def]);
+}
+
+// ------------------------------------------------------------------ services and cases
+
+/** what a service or case shows, by the item's category or the words of its title */
+function subjectOf(cateNo, title) {
+  if (cateNo === '405' || /牙|口腔|洁牙/.test(title)) return 'teeth';
+  if (cateNo === '406' || /头皮|植发|发际|毛囊|掉发/.test(title)) return 'hair';
+  if (/体态|圆肩|形体|塑形/.test(title)) return 'posture';
+  if (/私密/.test(title)) return 'care';
+  if (cateNo === '404' || /中医|经络|艾灸/.test(title)) return 'tcm';
+  if (/瘦脸|轮廓|热玛吉|超声刀|下颌/.test(title)) return 'contour';
+  if (/痘|果酸/.test(title)) return 'acne';
+  if (/光子|红血丝|淡斑|色斑/.test(title)) return 'spots';
+  if (/清洁|黑头|气泡/.test(title)) return 'pores';
+  return 'glow';
+}
+
+/** a face in close-up with its skin `before` or after the treatment of `subject` */
+function skinFace(cx, cy, s, seed, subject, before) {
+  const r = rng(seed);
+  const skin = before ? '#e9c4a8' : '#f8dccd';
+  let out = face(cx, cy, s, r, { style: ['long', 'bun', 'side'][seed % 3], shirt: CAPS[seed % CAPS.length], skin, mood: before ? 'flat' : 'smile', jaw: subject === 'contour' && before ? 1.16 : 1 });
+  const spot = (x, y, rad, colour, o) => `<circle cx="${cx + x * s}" cy="${cy + y * s}" r="${rad * s}" fill="${colour}" opacity="${o}"/>`;
+  const r2 = rng(seed + 1);
+  const scatter = (n, colour, o, rad) => Array.from({ length: n }, () => spot((r2() - 0.5) * 100, 4 + r2() * 44, rad * (0.6 + r2() * 0.6), colour, o)).join('');
+  if (before) {
+    if (subject === 'acne') out += scatter(14, '#d9574f', 0.55, 4.5);
+    if (subject === 'spots') out += scatter(18, '#a0694b', 0.45, 3.5) + `<ellipse cx="${cx - 36 * s}" cy="${cy + 26 * s}" rx="${16 * s}" ry="${9 * s}" fill="#e0645c" opacity=".35"/><ellipse cx="${cx + 36 * s}" cy="${cy + 26 * s}" rx="${16 * s}" ry="${9 * s}" fill="#e0645c" opacity=".35"/>`;
+    if (subject === 'pores') out += scatter(26, '#5a4a42', 0.45, 1.8);
+    if (subject === 'glow' || subject === 'tcm' || subject === 'care') out += `<ellipse cx="${cx}" cy="${cy}" rx="${62 * s}" ry="${72 * s}" fill="#8a7a5a" opacity=".18"/><path d="M${cx - 30 * s} ${cy + 18 * s} q${8 * s} ${4 * s} ${16 * s} 0 M${cx + 14 * s} ${cy + 18 * s} q${8 * s} ${4 * s} ${16 * s} 0" stroke="#9c7a66" stroke-width="${2 * s}" fill="none" opacity=".7"/>`;
+    if (subject === 'contour') out += `<path d="M${cx - 40 * s} ${cy + 40 * s} q${-6 * s} ${14 * s} ${4 * s} ${22 * s} M${cx + 40 * s} ${cy + 40 * s} q${6 * s} ${14 * s} ${-4 * s} ${22 * s}" stroke="#b98c74" stroke-width="${2.5 * s}" fill="none"/>`;
+  } else {
+    out += `<ellipse cx="${cx - 22 * s}" cy="${cy - 30 * s}" rx="${22 * s}" ry="${10 * s}" fill="#fff" opacity=".45"/>`;
+    out += glyph('sparkle', '#ffffff', { x: cx + 52 * s, y: cy - 80 * s, size: 34 * s, opacity: 0.95 });
+  }
+  return out;
+}
+
+/** a subject drawn whole: a face for the skin, a smile, a scalp, a posture */
+function subjectScene(subject, cx, cy, s, seed, before) {
+  if (subject === 'teeth') {
+    const shade = before ? '#e6d3a3' : '#ffffff';
+    let out = `<path d="M${cx - 110 * s} ${cy - 20 * s} q${110 * s} ${-50 * s} ${220 * s} 0 q${-20 * s} ${110 * s} ${-110 * s} ${110 * s} q${-90 * s} 0 ${-110 * s} ${-110 * s} z" fill="#e57a86"/>`;
+    out += `<path d="M${cx - 96 * s} ${cy - 14 * s} q${96 * s} ${-34 * s} ${192 * s} 0 q${-20 * s} ${80 * s} ${-96 * s} ${84 * s} q${-76 * s} ${-4 * s} ${-96 * s} ${-84 * s} z" fill="#8c2f3d"/>`;
+    for (let i = 0; i < 6; i++) out += `<rect x="${cx + (-84 + i * 28) * s}" y="${cy - 24 * s}" width="${26 * s}" height="${36 * s}" rx="${8 * s}" fill="${shade}" stroke="#e9e2d6" stroke-width="${1.5 * s}"/>`;
+    for (let i = 0; i < 5; i++) out += `<rect x="${cx + (-68 + i * 28) * s}" y="${cy + 30 * s}" width="${24 * s}" height="${28 * s}" rx="${8 * s}" fill="${shade}" stroke="#e9e2d6" stroke-width="${1.5 * s}"/>`;
+    if (!before) out += glyph('sparkle', '#ffffff', { x: cx + 70 * s, y: cy - 90 * s, size: 40 * s }) + glyph('sparkle', '#ffffff', { x: cx - 110 * s, y: cy - 70 * s, size: 26 * s, opacity: 0.8 });
+    return out;
+  }
+  if (subject === 'hair') {
+    let out = `<ellipse cx="${cx}" cy="${cy + 30 * s}" rx="${120 * s}" ry="${110 * s}" fill="#f1c7ad"/>`;
+    const r = rng(seed);
+    const strands = before ? 60 : 150;
+    for (let i = 0; i < strands; i++) {
+      const a = Math.PI * (1.05 + r() * 0.9);
+      const rad = 60 + r() * 50;
+      const x = cx + Math.cos(a) * rad * s;
+      const y = cy + 30 * s + Math.sin(a) * rad * 0.92 * s;
+      out += `<path d="M${x.toFixed(1)} ${y.toFixed(1)} q${(r() * 10 - 5) * s} ${-14 * s} ${(r() * 16 - 8) * s} ${-26 * s}" stroke="#3b2a22" stroke-width="${2.2 * s}" fill="none" stroke-linecap="round"/>`;
+    }
+    out += `<path d="M${cx} ${cy - 70 * s} v${60 * s}" stroke="#e8b59a" stroke-width="${before ? 10 * s : 3 * s}" stroke-linecap="round"/>`;
+    return out;
+  }
+  if (subject === 'posture') {
+    const lean = before ? 22 : 0;
+    let out = `<circle cx="${cx + lean * s}" cy="${cy - 90 * s}" r="${30 * s}" fill="#f1c7ad"/>`;
+    out += `<path d="M${cx - 50 * s} ${cy - 40 * s} q${50 * s} ${before ? 30 * s : -14 * s} ${100 * s} 0 l${-10 * s} ${150 * s} h${-80 * s} z" fill="${before ? '#b9aef0' : TEAL_DEEP}"/>`;
+    out += `<path d="M${cx + 60 * s} ${cy - 120 * s} q${before ? 40 * s : 10 * s} ${120 * s} ${0} ${260 * s}" stroke="${before ? '#e57a96' : '#2aae67'}" stroke-width="${4 * s}" stroke-dasharray="${8 * s} ${6 * s}" fill="none"/>`;
+    return out;
+  }
+  return skinFace(cx, cy, s, seed, subject, before);
+}
+
+/** a service item's picture: its subject with the tools of the trade, kept in the middle band */
+function servicePicture(id, cateNo, title, { size = 480, view = 1 } = {}) {
+  const subject = subjectOf(cateNo, title);
+  const tone = { teeth: 'sky', hair: 'peach', posture: 'lavender', care: 'blush', tcm: 'gold', contour: 'lavender', acne: 'mint', spots: 'pink', pores: 'teal', glow: 'sky' }[subject];
+  const { body: back, defs, b } = backdrop(size, size, tone, 1500 + id + view, { floor: 1 });
+  const s = size / 400;
+  let body = back + `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.36}" fill="#fff" opacity=".55"/>`;
+  body += subjectScene(subject, size / 2 - (view === 2 ? 30 * s : 0), size * 0.5, s * (view === 2 ? 1 : 0.82), 1600 + id, false);
+  const tool = { teeth: 'tooth', hair: 'scissors', posture: 'yoga', care: 'heart', tcm: 'leaf', contour: 'sparkle', acne: 'drop', spots: 'sparkle', pores: 'drop', glow: 'drop' }[subject];
+  body += `<circle cx="${size * 0.8}" cy="${size * 0.34}" r="${size * 0.09}" fill="#fff"/>${glyph(tool, b, { x: size * 0.74, y: size * 0.28, size: size * 0.12 })}`;
+  if (/针/.test(title)) body += glyph('syringe', b, { x: size * 0.1, y: size * 0.56, size: size * 0.16 });
+  return svg(size, size, body, defs);
+}
+
+/** a case: the pair side by side (`k` 1), the before alone (2), the after alone (3) */
+function casePicture(id, cateNo, title, k, size = 600) {
+  const subject = subjectOf(cateNo, title);
+  const s = size / 400;
+  const defs = [];
+  let body = `<rect width="${size}" height="${size}" fill="#f7f4f2"/>`;
+  const half = (x, w, before) => {
+    const g = linear(before ? '#ecebea' : '#ffffff', before ? '#d9d6d3' : TONES.mint[0], { x1: 0, y1: 0, x2: 0, y2: 1 });
+    defs.push(g.def);
+    const clip = `c${gradientSeq++}`;
+    defs.push(`<clipPath id="${clip}"><rect x="${x}" y="0" width="${w}" height="${size}"/></clipPath>`);
+    const scale = w < size ? 0.78 : 1.05;
+    let out = `<g clip-path="url(#${clip})"><rect x="${x}" y="0" width="${w}" height="${size}" fill="${g.url}"/>`;
+    out += subjectScene(subject, x + w / 2, size * 0.5, s * scale * (w < size ? 0.9 : 1), 1700 + id, before);
+    out += '</g>';
+    const tag = before ? '术前' : '术后';
+    const chipW = size * 0.16;
+    out += `<rect x="${x + w / 2 - chipW / 2}" y="${size * 0.86}" width="${chipW}" height="${size * 0.075}" rx="${size * 0.0375}" fill="${before ? '#8a8f94' : TEAL_DARK}"/>`;
+    out += lbl(x + w / 2, size * 0.915, tag, size * 0.042, '#ffffff');
+    return out;
+  };
+  if (k === 1) body += half(0, size / 2, true) + half(size / 2, size / 2, false) + `<rect x="${size / 2 - 2}" y="0" width="4" height="${size}" fill="#fff"/>`;
+  else body += half(0, size, k === 2);
+  return svg(size, size, body, defs);
+}
+
+// ------------------------------------------------------------------ banners and posters
+
+/** the carousels' sizes, at twice the CSS pixels of a 390 px wide screen */
+const BANNER_SIZES = {
+  1: [750, 320], 2: [750, 320], 3: [750, 346], 4: [750, 320], 5: [750, 290],
+  6: [750, 586], 7: [750, 586], 8: [750, 586], 9: [750, 320], 10: [750, 290],
+};
+const BANNER_LOOKS = [
+  [/焕肤|护理|美肤|皮肤/, 'mint', 'goods', 'jar'], [/水光|补水/, 'sky', 'goods', 'dropper'], [/会员|新人|新用户|特权/, 'gold', 'member'],
+  [/科普|指南|避坑/, 'lavender', 'glyph', 'news'], [/名医|医生|专家|咨询/, 'sky', 'doctor'], [/项目|预约|到店|就近/, 'teal', 'glyph', 'calendar'],
+  [/商学院|课/, 'peach', 'glyph', 'bulb'], [/特惠|好价|限时/, 'rose', 'goods', 'box'], [/连锁|分院|全国/, 'teal', 'shop'], [/积分|签到|兑/, 'amber', 'glyph', 'gift'],
+];
+
+/** a banner with its own words on the left and its picture on the right, inside the safe band */
+function bannerPicture(n, type, title, [w, h]) {
+  const [, tone, kind, what] = BANNER_LOOKS.find(([p]) => p.test(title)) ?? [null, 'teal', 'glyph', 'sparkle'];
+  const [a, b] = TONES[tone];
+  const g = linear(a, b, { x1: 0, y1: 0, x2: 1, y2: 0.7 });
+  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 1800 + n, { count: 7 })}`;
+  const tall = h / w > 0.6;
+  const [head, tail] = title.includes(' ') ? [title.slice(0, title.indexOf(' ')), title.slice(title.indexOf(' ') + 1)] : [title, ''];
+  // the words: in the top half of a tall banner, on the left of a wide one
+  const tx = w * 0.08;
+  const ty = tall ? h * 0.2 : h * 0.42;
+  const size = tall ? w * 0.085 : Math.min(h * 0.17, w * 0.075);
+  body += label(tx, ty, head, { size, color: '#ffffff', spacing: 3 });
+  if (tail) body += label(tx, ty + size * 0.95, tail, { size: size * 0.52, color: '#ffffff', weight: 500, opacity: 0.95 });
+  const chipY = ty + size * (tail ? 1.35 : 0.55);
+  body += `<rect x="${tx}" y="${chipY}" width="${size * 2.6}" height="${size * 0.62}" rx="${size * 0.31}" fill="#ffffff"/>`;
+  body += label(tx + size * 1.3, chipY + size * 0.44, '立即查看', { size: size * 0.32, color: TONES[tone][1] === b ? TEAL_DARK : b, anchor: 'middle' });
+  // the picture
+  const pcx = tall ? w * 0.5 : w * 0.75;
+  const pcy = tall ? h * 0.7 : h * 0.55;
+  const pr = tall ? h * 0.24 : h * 0.4;
+  body += `<circle cx="${pcx}" cy="${pcy}" r="${pr}" fill="#fff" opacity=".35"/>`;
+  const ps = (pr * 2) / 400;
+  if (kind === 'goods') body += GOODS_DRAW[what](pcx, pcy + pr * 0.62, ps * 1.45, { glass: '#ffffff', liquid: a, cap: b, accent: b });
+  else if (kind === 'member') body += `<g transform="translate(${pcx} ${pcy}) rotate(-10)"><rect x="${-pr * 0.9}" y="${-pr * 0.55}" width="${pr * 1.8}" height="${pr * 1.1}" rx="${pr * 0.1}" fill="#3a3530"/>${glyph('crown', GOLD, { x: -pr * 0.7, y: -pr * 0.4, size: pr * 0.5 })}<rect x="${-pr * 0.7}" y="${pr * 0.2}" width="${pr * 0.9}" height="${pr * 0.08}" rx="${pr * 0.04}" fill="${GOLD}"/></g>`;
+  else if (kind === 'doctor') body += `<g>${person(pcx, pcy - pr * 0.12, ps * 0.72, 1900 + n, { hair: n % 2 ? 'bun' : 'short', coat: true })}</g><rect x="${pcx - pr}" y="${pcy + pr * 0.72}" width="${pr * 2}" height="${pr * 0.4}" fill="${b}"/>`;
+  else if (kind === 'shop') body += glyph('store', '#ffffff', { x: pcx - pr * 0.6, y: pcy - pr * 0.6, size: pr * 1.2, bg: b });
+  else body += glyph(what, '#ffffff', { x: pcx - pr * 0.55, y: pcy - pr * 0.55, size: pr * 1.1, bg: b });
+  return svg(w, h, body, [g.def]);
+}
+
+/** a poster: the splash ad, the branch list's pop-ups and the new-user picture */
+function poster(w, h, { title, line, tone, seed, goods = ['dropper', 'jar'], button = '立即查看' }) {
+  const [a, b] = TONES[tone];
+  const g = linear('#ffffff', a, { x1: 0, y1: 0, x2: 0.3, y2: 1 });
+  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, seed, { count: 8, colour: b, opacity: [0.06, 0.14] })}`;
+  body += lbl(w / 2, h * 0.17, title, w * 0.085, TEAL_DARK === b ? TEAL_DARK : '#3b4a49', { spacing: 4, weight: 700 });
+  body += lbl(w / 2, h * 0.17 + w * 0.08, line, w * 0.042, '#6c7f7d', { weight: 500, spacing: 2 });
+  body += `<circle cx="${w / 2}" cy="${h * 0.55}" r="${w * 0.32}" fill="#fff" opacity=".6"/>`;
+  const s = w / 420;
+  body += GOODS_DRAW[goods[0]](w * 0.42, h * 0.55 + w * 0.2, s, { glass: '#ffffff', liquid: a, cap: b, accent: b });
+  if (goods[1]) body += GOODS_DRAW[goods[1]](w * 0.64, h * 0.55 + w * 0.22, s * 0.6, { glass: '#ffffff', liquid: a, cap: TEAL_DEEP, accent: PINK });
+  body += `<rect x="${w * 0.25}" y="${h * 0.84}" width="${w * 0.5}" height="${w * 0.13}" rx="${w * 0.065}" fill="${b}"/>`;
+  body += lbl(w / 2, h * 0.84 + w * 0.087, button, w * 0.05, '#ffffff');
+  return svg(w, h, body, [g.def]);
+}
+
+// ------------------------------------------------------------------ content
+
+const NEWS_LOOKS = [
+  [/玻尿酸|填充|溶解/, 'syringe', 'sky'], [/水光|补水|干燥|面膜/, 'drop', 'sky'], [/敏感|屏障|修护/, 'leaf', 'mint'], [/防晒|紫外/, 'sparkle', 'amber'],
+  [/光子|色斑|激光/, 'sparkle', 'pink'], [/果酸|痘/, 'drop', 'mint'], [/清洁|毛孔|小气泡/, 'drop', 'teal'], [/熬夜|黑眼圈/, 'eye', 'lavender'],
+  [/热玛吉|超声刀|颈纹|抗老/, 'wings', 'lavender'], [/肉毒|瘦脸|注射|微整/, 'syringe', 'rose'], [/饮食|禁忌/, 'fruit', 'peach'], [/精华|顺序/, 'drop', 'gold'],
+  [/资质|查询|连锁|标准/, 'badge', 'teal'], [/陷阱|低价|辨别|正品/, 'tag', 'rose'], [/红肿|术后/, 'cross', 'pink'], [/坚持|管理/, 'calendar', 'mint'],
+];
+
+/** a news cover (square) or the article's own picture (wide): the topic's sign on its tone */
+function newsPicture(title, n, w, h) {
+  const [, mark, tone] = NEWS_LOOKS.find(([p]) => p.test(title)) ?? [null, 'news', 'teal'];
+  const [a, b] = TONES[tone];
+  const g = linear(a, b, { x1: 0, y1: 0, x2: 1, y2: 1 });
+  const m = Math.min(w, h);
+  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 2000 + n, { count: 6 })}`;
+  body += `<circle cx="${w / 2}" cy="${h / 2}" r="${m * 0.32}" fill="#fff" opacity=".9"/>`;
+  body += glyph(mark, b, { x: w / 2 - m * 0.2, y: h / 2 - m * 0.2, size: m * 0.4, bg: '#ffffff' });
+  if (w > h) {
+    body += `<rect x="${w * 0.06}" y="${h * 0.3}" width="${w * 0.16}" height="${h * 0.05}" rx="${h * 0.025}" fill="#fff" opacity=".7"/><rect x="${w * 0.06}" y="${h * 0.4}" width="${w * 0.12}" height="${h * 0.05}" rx="${h * 0.025}" fill="#fff" opacity=".5"/>`;
+    body += `<rect x="${w * 0.78}" y="${h * 0.55}" width="${w * 0.16}" height="${h * 0.05}" rx="${h * 0.025}" fill="#fff" opacity=".7"/><rect x="${w * 0.82}" y="${h * 0.65}" width="${w * 0.12}" height="${h * 0.05}" rx="${h * 0.025}" fill="#fff" opacity=".5"/>`;
+  }
+  return svg(w, h, body, [g.def]);
+}
+
+const COURSE_LOOKS = [
+  [/屏障|敏感|红血丝|换季|干皮|保湿|晒后/, 'leaf'], [/痘|黑头|闭口|油皮|控油|毛孔/, 'drop'], [/检测|类型|自测|辨别/, 'eye'], [/清洁|补水|面膜/, 'drop'],
+  [/果酸|光子|热玛吉|超声刀|水光|抗衰|刷酸/, 'syringe'], [/防晒/, 'sparkle'], [/按摩|眼周|颈部/, 'flower'], [/成分|精华|护肤品|代谢/, 'doc'],
+  [/饮食/, 'fruit'], [/沟通|回访|话术|咨询/, 'chats'], [/社群|短视频|直播|朋友圈|老带新/, 'share'], [/定价|会员|活动|策划/, 'tag'],
+  [/接待|礼仪|晨会|店长|开业|档案|排班|预约/, 'store'],
+];
+
+/** a course cover (wide, a play sign on videos) or a page of a lesson */
+function coursePicture(id, cateId, title, type, { w = 480, h = 304, page = 0 } = {}) {
+  const mark = (COURSE_LOOKS.find(([p]) => p.test(title)) ?? [null, 'bulb'])[1];
+  const tone = { 10401: ['mint', 'sky', 'teal'], 10402: ['pink', 'rose', 'peach'], 10403: ['lavender', 'gold', 'amber'] }[cateId][id % 3];
+  const [a, b] = TONES[tone];
+  const g = linear(a, b, { x1: 0, y1: 0, x2: 1, y2: 1 });
+  let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 2100 + id + page, { count: 5 })}`;
+  if (page) {
+    body += `<rect x="${w * 0.07}" y="${h * 0.1}" width="${w * 0.86}" height="${h * 0.8}" rx="16" fill="#fff"/>`;
+    body += glyph(mark, b, { x: w * 0.12, y: h * 0.2, size: h * 0.28 });
+    for (let i = 0; i < 4; i++) body += `<rect x="${w * 0.4}" y="${h * (0.24 + i * 0.1)}" width="${w * (0.46 - (i % 2) * 0.12)}" height="${h * 0.04}" rx="${h * 0.02}" fill="${a}"/>`;
+    if (page === 2) for (let i = 0; i < 4; i++) body += `<rect x="${w * (0.16 + i * 0.18)}" y="${h * (0.84 - (0.16 + i * 0.06))}" width="${w * 0.1}" height="${h * (0.16 + i * 0.06)}" rx="6" fill="${b}" opacity=".8"/>`;
+    else body += `<circle cx="${w * 0.3}" cy="${h * 0.7}" r="${h * 0.1}" fill="${b}" opacity=".5"/><circle cx="${w * 0.5}" cy="${h * 0.7}" r="${h * 0.1}" fill="${b}" opacity=".7"/><circle cx="${w * 0.7}" cy="${h * 0.7}" r="${h * 0.1}" fill="${b}"/>`;
+    return svg(w, h, body, [g.def]);
+  }
+  body += `<circle cx="${w / 2}" cy="${h / 2}" r="${h * 0.34}" fill="#fff" opacity=".9"/>`;
+  body += glyph(mark, b, { x: w / 2 - h * 0.2, y: h / 2 - h * 0.2, size: h * 0.4 });
+  if (type === '2') body += `<circle cx="${w * 0.84}" cy="${h * 0.78}" r="${h * 0.11}" fill="#000" opacity=".35"/><path d="M${w * 0.84 - h * 0.035} ${h * 0.78 - h * 0.05}v${h * 0.1}l${h * 0.085} ${-h * 0.05}z" fill="#fff"/>`;
+  return svg(w, h, body, [g.def]);
+}
+
+/** a post's picture, by its category and the words of its title */
+function postPicture(postId, cateId, title, k, size = 480) {
+  const seed = 2200 + postId * 3 + k;
+  const subjectByCate = { 6001: 'skin', 6002: 'clinic', 6003: 'makeup', 6004: 'fitness', 6005: 'teeth', 6006: 'diary' };
+  let subject = subjectByCate[cateId] ?? 'diary';
+  if (/防晒|面霜|精华|眼霜|洁面|空瓶|清单|面膜|口红|修护品/.test(title)) subject = 'products';
+  const tone = { skin: 'mint', clinic: 'sky', makeup: 'blush', fitness: 'lavender', teeth: 'sky', diary: 'peach', products: 'pink' }[subject];
+  const { body: back, defs, b } = backdrop(size, size, TONE_NAMES[(postId + k) % TONE_NAMES.length] === 'gold' ? 'gold' : tone, seed);
+  const s = size / 400;
+  let body = back;
+  if (subject === 'products') {
+    const kinds = /口红/.test(title) ? ['tube', 'tube', 'tube'] : /防晒/.test(title) ? ['tube', 'pump', 'tube'] : /面膜/.test(title) ? ['mask', 'jar'] : ['dropper', 'jar', 'pump'];
+    const colours = [CAPS[(postId + k) % CAPS.length], CAPS[(postId + k + 2) % CAPS.length], CAPS[(postId + k + 4) % CAPS.length]];
+    kinds.forEach((kind, i) => {
+      const x = size * (kinds.length === 2 ? 0.36 + i * 0.3 : 0.26 + i * 0.24);
+      body += GOODS_DRAW[kind](x, size * 0.82, s * (kinds.length === 2 ? 0.75 : 0.6), { glass: '#ffffff', liquid: TONES[tone][0], cap: colours[i], accent: colours[i] });
+    });
+  } else if (subject === 'skin' || subject === 'makeup') {
+    body += skinFace(size / 2, size * 0.46, s * 0.95, seed, 'glow', false);
+    if (subject === 'makeup') body += `<path d="M${size * 0.43} ${size * 0.56} q${size * 0.07} ${size * 0.04} ${size * 0.14} 0" stroke="#d9485f" stroke-width="${7 * s}" fill="none" stroke-linecap="round"/>` + GOODS_DRAW.tube(size * 0.84, size * 0.9, s * 0.35, { glass: '#fff', liquid: '#f7b6c6', cap: '#d9485f', accent: '#d9485f' });
+  } else if (subject === 'clinic') {
+    body += `<rect x="${size * 0.14}" y="${size * 0.2}" width="${size * 0.72}" height="${size * 0.5}" rx="${size * 0.04}" fill="#fff"/>`;
+    body += skinFace(size * 0.38, size * 0.42, s * 0.55, seed, 'glow', false);
+    body += glyph(/针|水光|玻尿酸/.test(title) ? 'syringe' : 'sparkle', b, { x: size * 0.58, y: size * 0.3, size: size * 0.2 });
+    body += `<rect x="${size * 0.58}" y="${size * 0.56}" width="${size * 0.2}" height="${size * 0.03}" rx="4" fill="${b}" opacity=".5"/>`;
+  } else if (subject === 'fitness') {
+    body += `<circle cx="${size * 0.5}" cy="${size * 0.26}" r="${size * 0.07}" fill="#f1c7ad"/>`;
+    body += `<path d="M${size * 0.5} ${size * 0.34} v${size * 0.22} M${size * 0.3} ${size * 0.4} l${size * 0.2} ${size * 0.04} l${size * 0.2} ${-size * 0.04} M${size * 0.5} ${size * 0.56} l${-size * 0.14} ${size * 0.2} M${size * 0.5} ${size * 0.56} l${size * 0.14} ${size * 0.2}" stroke="${TEAL_DEEP}" stroke-width="${16 * s}" stroke-linecap="round" fill="none"/>`;
+    body += `<rect x="${size * 0.16}" y="${size * 0.8}" width="${size * 0.68}" height="${size * 0.04}" rx="${size * 0.02}" fill="${b}"/>`;
+    body += glyph(/跳绳/.test(title) ? 'sparkle' : /水|饮食|吃/.test(title) ? 'fruit' : 'heart', b, { x: size * 0.74, y: size * 0.14, size: size * 0.14 });
+  } else if (subject === 'teeth') {
+    body += subjectScene('teeth', size / 2, size * 0.5, s * 0.9, seed, false);
+  } else {
+    body += `<rect x="${size * 0.2}" y="${size * 0.16}" width="${size * 0.6}" height="${size * 0.66}" rx="${size * 0.04}" fill="#fff" transform="rotate(-4 ${size / 2} ${size / 2})"/>`;
+    body += glyph(/睡|早睡/.test(title) ? 'bulb' : /水/.test(title) ? 'drop' : /照片|拍/.test(title) ? 'sparkle' : /吃|饭/.test(title) ? 'fruit' : 'calendar', b, { x: size * 0.36, y: size * 0.24, size: size * 0.28 });
+    for (let i = 0; i < 3; i++) body += `<rect x="${size * 0.3}" y="${size * (0.6 + i * 0.06)}" width="${size * (0.4 - i * 0.08)}" height="${size * 0.025}" rx="4" fill="${b}" opacity=".5"/>`;
+  }
+  return svg(size, size, body, defs);
 }
 
 // ------------------------------------------------------------------------------------------
@@ -666,23 +1196,127 @@ const CATE_GLYPHS = [
   ['hospital', 'teal'], ['lotus', 'pink'], ['drop', 'sky'], ['tooth', 'mint'], ['teapot', 'amber'], ['nail', 'rose'], ['leaf', 'mint'], ['yoga', 'lavender'],
 ];
 
-function demoPictures() {
+
+
+/** the demo pictures that are not drawn for one row: icons, avatars and the identity cards */
+function fixedDemoPictures() {
   const out = {};
-  for (let n = 1; n <= 40; n++) out[`goods-${n}.png`] = goodsPicture(n);
-  for (let n = 1; n <= 12; n++) out[`shop-${n}.png`] = shopPicture(n);
-  for (let n = 1; n <= 6; n++) out[`banner-${n}.png`] = bannerPicture(n);
-  // the carousels' copies: the largest picture of their screens, and WebP keeps the soft
-  // gradients at well under half the palette PNG's bytes
-  for (let n = 1; n <= 6; n++) out[`banner-${n}.webp`] = bannerPicture(n);
-  out['ad-1.png'] = adPicture();
-  for (let n = 1; n <= 10; n++) out[`doctor-${n}.png`] = doctorPicture(n);
   for (let n = 1; n <= 10; n++) out[`head-${n}.png`] = headPicture(n);
   NAV_GLYPHS.forEach(([g, tone], i) => (out[`nav-${i + 1}.png`] = tileIcon(g, tone)));
   CATE_GLYPHS.forEach(([g, tone], i) => (out[`cate-${i + 1}.png`] = badgeIcon(g, tone)));
   for (let n = 1; n <= 20; n++) out[`detail-${n}.png`] = detailPicture(n);
   out['idcard-front.png'] = idCard(428, 270, 'front');
   out['idcard-back.png'] = idCard(428, 270, 'back');
+  for (let k = 1; k <= 6; k++) out[`premises-${k}.webp`] = premises(k);
+  for (let k = 1; k <= 3; k++) out[`certificate-${k}.webp`] = certificate(k);
+  out['licence-1.webp'] = licence();
+  out['ad-1.webp'] = poster(540, 1170, { title: '遇见更美的自己', line: 'Veyla黑金会员 全年尊享会员价', tone: 'mint', seed: 7, button: '立即开通' });
+  out['popup-1.webp'] = poster(600, 800, { title: '连锁分院', line: '全国门店 一卡通用', tone: 'teal', seed: 8, goods: ['pump', 'jar'], button: '进店看看' });
+  out['popup-2.webp'] = poster(600, 800, { title: '品质好店', line: '严选入驻 到店更安心', tone: 'blush', seed: 9, goods: ['mask', 'dropper'], button: '进店看看' });
+  out['register.webp'] = poster(600, 760, { title: '新人专享', line: '注册即送购物金', tone: 'pink', seed: 10, goods: ['box', 'jar'], button: '开心收下' });
   return out;
+}
+
+/**
+ * The pictures the seeded rows name, each drawn from its row. `db` is a freshly seeded
+ * database; a name this function does not know stops the run, so that no row is left
+ * pointing at a picture nobody drew.
+ */
+function rowPictures(db, names) {
+  const one = (sql, ...args) => {
+    const row = db.prepare(sql).get(...args);
+    if (!row) throw new Error(`no row for ${sql} ${args.join(',')}`);
+    return row;
+  };
+  const out = {};
+  const shopOf = (id) => one('SELECT id, name, cate FROM shops WHERE id = ?', id);
+  const bannerRows = db.prepare('SELECT type, title, img_url FROM banners').all();
+  for (const name of names) {
+    let m;
+    if ((m = /^goods-(\d+)(-2)?\.webp$/.exec(name))) {
+      const g = one('SELECT id, title FROM goods WHERE id = ?', Number(m[1]));
+      out[name] = goodsShot(g.title, g.id, { view: m[2] ? 2 : 1 });
+    } else if ((m = /^member-(\d+)\.webp$/.exec(name))) {
+      const g = one('SELECT id, title FROM goods WHERE id = ?', Number(m[1]));
+      out[name] = memberCard(g.title, g.id);
+    } else if ((m = /^service-(\d+)(-2)?\.webp$/.exec(name))) {
+      const item = one('SELECT id, cate_no, title FROM service_items WHERE id = ?', Number(m[1]));
+      out[name] = servicePicture(item.id, item.cate_no, item.title, { view: m[2] ? 2 : 1 });
+    } else if ((m = /^fee-(\d+)(-2)?\.webp$/.exec(name))) {
+      const fee = one('SELECT id, title FROM expert_fees WHERE id = ?', Number(m[1]));
+      out[name] = m[2] ? clinicBackground(fee.id, 480, 480) : doctorPortrait(fee.id, fee.title, { w: 480, h: 480 });
+    } else if ((m = /^shop-(\d+)\.webp$/.exec(name))) {
+      const shop = shopOf(Number(m[1]));
+      out[name] = shopAvatar(shop.id, shop.name, shop.cate);
+    } else if ((m = /^shop-back-(\d+)\.webp$/.exec(name))) {
+      const shop = shopOf(Number(m[1]));
+      out[name] = shopFront(shop.id, shop.cate);
+    } else if ((m = /^doctor-(\d+)\.webp$/.exec(name))) {
+      const d = one('SELECT id, user_name FROM doctors WHERE id = ?', Number(m[1]));
+      out[name] = doctorPortrait(d.id, d.user_name);
+    } else if ((m = /^doctor-photo-(\d+)\.webp$/.exec(name))) {
+      const d = one('SELECT id, user_name FROM doctors WHERE id = ?', Number(m[1]));
+      out[name] = doctorPortrait(d.id, d.user_name, { w: 400, h: 500 });
+    } else if ((m = /^doctor-back-(\d+)\.webp$/.exec(name))) {
+      out[name] = clinicBackground(Number(m[1]));
+    } else if ((m = /^wechat-(\d+)\.webp$/.exec(name))) {
+      out[name] = qrPicture(Number(m[1]));
+    } else if ((m = /^banner-(\d+)\.webp$/.exec(name))) {
+      const row = bannerRows.find((r) => r.img_url.endsWith(`/${name}`));
+      if (!row) throw new Error(`no banner row for ${name}`);
+      out[name] = bannerPicture(Number(m[1]), row.type, row.title, BANNER_SIZES[row.type] ?? [750, 320]);
+    } else if ((m = /^case-(\d+)-(\d)\.webp$/.exec(name))) {
+      const c = one('SELECT c.id, c.title, s.cate_no FROM beauty_cases c JOIN service_items s ON s.id = c.service_item_id WHERE c.id = ?', Number(m[1]));
+      out[name] = casePicture(c.id, c.cate_no, c.title, Number(m[2]));
+    } else if ((m = /^course-(\d+)(-page(-2)?)?\.webp$/.exec(name))) {
+      const c = one('SELECT id, cate_id, title, type FROM courses WHERE id = ?', Number(m[1]));
+      out[name] = m[2] ? coursePicture(c.id, c.cate_id, c.title, c.type, { w: 600, h: 400, page: m[3] ? 2 : 1 }) : coursePicture(c.id, c.cate_id, c.title, c.type);
+    } else if ((m = /^news-(\d+)(-wide)?\.webp$/.exec(name))) {
+      const a = one('SELECT id, title FROM news WHERE id = ?', Number(m[1]));
+      out[name] = m[2] ? newsPicture(a.title, a.id, 640, 400) : newsPicture(a.title, a.id, 300, 300);
+    } else if ((m = /^post-(\d+)-(\d)\.webp$/.exec(name))) {
+      const p = one('SELECT id, cate_id, title FROM community_posts WHERE id = ?', Number(m[1]));
+      out[name] = postPicture(p.id, p.cate_id, p.title, Number(m[2]));
+    } else {
+      throw new Error(`nothing draws ${name}`);
+    }
+  }
+  return out;
+}
+
+/** every /media/demo/ name a string column of the seeded database holds */
+function namedDemoPictures(db) {
+  const names = new Set();
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all();
+  for (const { name } of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${name}"`).all()) {
+      for (const value of Object.values(row)) {
+        if (typeof value !== 'string') continue;
+        for (const url of value.match(/\/media\/demo\/[A-Za-z0-9._-]+/g) ?? []) names.add(url.slice('/media/demo/'.length));
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/** a freshly seeded database in a temporary folder, through the server's own seeding */
+async function seededDatabase() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { openDatabase } = await tsImport('../server/lib/db.ts', import.meta.url);
+  const dir = mkdtempSync(join(tmpdir(), 'lunessa-draw-'));
+  const db = await openDatabase(dir);
+  return { db, done: () => { db.close(); rmSync(dir, { recursive: true, force: true }); } };
+}
+
+async function demoPictures() {
+  const fixed = fixedDemoPictures();
+  const { db, done } = await seededDatabase();
+  try {
+    const named = namedDemoPictures(db).filter((n) => !(n in fixed));
+    return { ...fixed, ...rowPictures(db, named) };
+  } finally {
+    done();
+  }
 }
 
 function tabbarPictures() {
@@ -712,76 +1346,39 @@ function tabbarPictures() {
 // ------------------------------------------------------------------------------------------
 // rendering
 
-function findChromium() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].filter(Boolean);
-  for (const path of candidates) if (existsSync(path)) return path;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH');
+/** lossy WebP quality: no visible loss on these soft drawings, a fraction of a PNG's bytes */
+const WEBP_QUALITY = 80;
+
+/** rasterises one SVG drawing with sharp (librsvg), as PNG or WebP by the file's name */
+function rasterise(markup, name) {
+  const image = sharp(Buffer.from(markup));
+  return name.endsWith('.webp') ? image.webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer() : image.png({ compressionLevel: 9, palette: true, quality: 95 }).toBuffer();
 }
 
-/** lossy WebP quality for the pictures written as WebP: no visible loss on these drawings */
-const WEBP_QUALITY = 0.8;
+const SETS = {
+  app: async () => [STATIC_OUT, appPictures()],
+  demo: async () => [DEMO_OUT, await demoPictures()],
+  tabbar: async () => [TABBAR_OUT, tabbarPictures()],
+};
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><html><body></body></html>');
-
-  async function rasterise(markup, webp) {
-    if (webp) {
-      const url = await page.evaluate(async ([source, quality]) => {
-        const img = new Image();
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        canvas.getContext('2d').drawImage(img, 0, 0);
-        return canvas.toDataURL('image/webp', quality);
-      }, [markup, WEBP_QUALITY]);
-      return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    }
-    const { width, height, data } = await page.evaluate(async (source) => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(source);
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      let binary = '';
-      for (let i = 0; i < pixels.length; i += 0x8000) binary += String.fromCharCode.apply(null, pixels.subarray(i, i + 0x8000));
-      return { width: canvas.width, height: canvas.height, data: btoa(binary) };
-    }, markup);
-    return encodePng(Buffer.from(data, 'base64'), width, height);
-  }
-
+  const asked = process.argv.slice(2);
+  for (const name of asked) if (!(name in SETS)) throw new Error(`unknown set ${name}: one of ${Object.keys(SETS).join(', ')}`);
   let total = 0;
   let count = 0;
-  for (const [dir, pictures] of [
-    [STATIC_OUT, appPictures()],
-    [DEMO_OUT, demoPictures()],
-    [TABBAR_OUT, tabbarPictures()],
-  ]) {
+  for (const set of asked.length ? asked : Object.keys(SETS)) {
+    const [dir, pictures] = await SETS[set]();
+    // the demo folder holds exactly what the demo names: a picture no row names any more goes
+    if (set === 'demo') for (const file of readdirSync(dir)) if (!(file in pictures)) unlinkSync(join(dir, file));
     for (const [name, markup] of Object.entries(pictures)) {
       const file = join(dir, name);
       mkdirSync(dirname(file), { recursive: true });
-      const png = await rasterise(markup, name.endsWith('.webp'));
-      writeFileSync(file, png);
-      total += png.length;
+      const bytes = await rasterise(markup, name);
+      writeFileSync(file, bytes);
+      total += bytes.length;
       count++;
     }
   }
-  await browser.close();
   console.log(`drew ${count} pictures, ${(total / 1024).toFixed(0)} KB in all`);
 }
 

@@ -10,8 +10,9 @@ import { fromCents } from '../lib/money.js';
 
 export const SHOP_COLUMNS = `s.id, s.name, s.head_url, s.back_img, s.address, s.cell, s.longitude, s.latitude, s.miaoshu_desc,
   s.open_time, s.cate, s.chain_store_flag, s.medical_beauty_flag, s.score_tenths, s.guanzhu_count, s.shop_url,
-  s.business_license,
-  (SELECT COUNT(*) FROM goods g WHERE g.shop_id = s.id AND g.kind = 'ordinary' AND g.on_sale = 1) AS goods_count,
+  s.business_license, s.is_platform,
+  (SELECT COUNT(*) FROM goods g WHERE g.shop_id = s.id AND g.kind = CASE s.is_platform WHEN 1 THEN 'points' ELSE 'ordinary' END
+     AND g.on_sale = 1) AS goods_count,
   (SELECT c.name FROM shop_categories c WHERE c.id = s.cate) AS cate_name`;
 
 export interface ShopRow {
@@ -33,6 +34,7 @@ export interface ShopRow {
   shop_url: string;
   business_license: string;
   goods_count: number;
+  is_platform: number;
   cate_name: string | null;
 }
 
@@ -57,6 +59,7 @@ export function shopRecord(row: ShopRow) {
     businessLicense: row.business_license,
     chainStoreFlag: String(row.chain_store_flag),
     medicalBeautyFlag: String(row.medical_beauty_flag),
+    isPlatform: String(row.is_platform),
     score: (row.score_tenths / 10).toFixed(1),
   };
 }
@@ -414,7 +417,7 @@ export function doctorRecord(row: DoctorRow) {
 export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Goods on sale of one kind, in the catalog's order: an institution's, or the home tab's recommended. */
-export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {
+export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member' | 'points'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {
   return db
     .prepare(
     `SELECT ${GOODS_COLUMNS} FROM goods g

@@ -28,7 +28,8 @@ export default function catalogShops(api: Api): void {
     const shop = findShop(db, idField(fields, 'shopId', '机构编号'));
     if (!shop) refuse('机构不存在');
     const { pageSize, offset } = paging(fields, SHOP_GOODS_PAGE_SIZE);
-    const rows = listGoods(db, { kind: 'ordinary', shopId: shop.id }, pageSize + 1, offset);
+    // the platform's own store sells no ordinary goods: its page shows the points mall's goods
+    const rows = listGoods(db, { kind: shop.is_platform ? 'points' : 'ordinary', shopId: shop.id }, pageSize + 1, offset);
     const page = pageOf(rows, pageSize);
     return ok({ shopInfo: shopRecord(shop), goodLst: page.rows.map(goodsRow), next: page.next });
   });

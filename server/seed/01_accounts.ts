@@ -84,7 +84,7 @@ export function seed(db: Db): void {
     password: DEMO_OPERATOR.password,
     payPassword: DEMO_OPERATOR.payPassword,
     nickName: 'Lunessa官方商城',
-    headUrl: '/media/demo/shop-1.png',
+    headUrl: '/media/demo/shop-8888.webp',
     userLevel: '普通会员',
     juese: '平台运营',
     userName: '平台运营',

@@ -10,8 +10,11 @@ export const DEMO_OWNER_SHOP_ID = 1;
 export const SPLASH_MEMBER_GOODS_ID = 1000441;
 
 const pic = (name: string) => `/media/demo/${name}.png`;
-const goodsPic = (n: number) => pic(`goods-${((n - 1) % 40) + 1}`);
+/** a picture drawn for one row and its slot: scripts/draw-assets.mjs reads the row to draw it */
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 const detailPic = (n: number) => pic(`detail-${((n - 1) % 20) + 1}`);
+const premisesPic = (n: number) => drawn(`premises-${((n - 1) % 6) + 1}`);
+const certificatePic = (n: number) => drawn(`certificate-${((n - 1) % 3) + 1}`);
 
 // ---------------------------------------------------------------- institutions
 
@@ -22,8 +25,6 @@ const shopCategories: [id: number, name: string, memo: string, home: boolean][] 
   [4, '中医美容', '古法调理 由内而外', true],
   [5, '口腔医美', '美丽微笑 从齿开始', true],
   [6, '植发养发', '科学植发 重拾自信', true],
-  [7, '皮肤管理', '焕亮肌肤 科学护肤', false],
-  [8, '形体塑造', '轻盈体态 自信出发', false],
 ];
 
 interface ShopSeed {
@@ -47,14 +48,14 @@ const shops: ShopSeed[] = [
   { id: 1, name: '悦颜美学医疗美容门诊部（国贸店）', address: '北京市朝阳区建国门外大街1号国贸商城北区3层', cell: '010-65051888', lng: 116.4599, lat: 39.9096, desc: '悦颜美学旗舰门诊，卫健委备案医疗美容机构，主诊皮肤美容与注射微整，医生均持证执业。', openTime: '09:30-21:00', cate: 2, chain: true, medical: true, score: 49, fans: 3286, license: true },
   { id: 2, name: '悦颜美学医疗美容门诊部（静安店）', address: '上海市静安区南京西路1266号恒隆广场2座12层', cell: '021-62881266', lng: 121.4535, lat: 31.2296, desc: '悦颜美学上海分院，光电抗衰中心配备多台进口设备，一人一方案定制护理。', openTime: '10:00-21:00', cate: 2, chain: true, medical: true, score: 48, fans: 2471, license: true },
   { id: 3, name: '悦颜美学医疗美容门诊部（天河店）', address: '广州市天河区天河路208号天河城西塔18层', cell: '020-38830208', lng: 113.3245, lat: 23.1375, desc: '悦颜美学华南分院，专注面部年轻化与轮廓管理，术后全程专人随访。', openTime: '10:00-20:30', cate: 2, chain: true, medical: true, score: 48, fans: 1958, license: true },
-  { id: 4, name: '薇漾皮肤管理中心（南山店）', address: '深圳市南山区海德三道126号卓越后海金融中心2层', cell: '0755-86521126', lng: 113.9431, lat: 22.5167, desc: '薇漾连锁皮肤管理品牌，小气泡、果酸、冷喷一站式护理，肌肤检测免费。', openTime: '10:00-22:00', cate: 7, chain: true, medical: false, score: 47, fans: 1632, license: false },
-  { id: 5, name: '薇漾皮肤管理中心（西湖店）', address: '杭州市西湖区文三路478号华星时代广场1层', cell: '0571-88213478', lng: 120.1301, lat: 30.2769, desc: '薇漾杭州门店，敏感肌修护与痘肌管理口碑门店，会员可享全国门店通用。', openTime: '10:00-21:30', cate: 7, chain: true, medical: false, score: 47, fans: 1207, license: false },
+  { id: 4, name: '薇漾皮肤管理中心（南山店）', address: '深圳市南山区海德三道126号卓越后海金融中心2层', cell: '0755-86521126', lng: 113.9431, lat: 22.5167, desc: '薇漾连锁皮肤管理品牌，小气泡、果酸、冷喷一站式护理，肌肤检测免费。', openTime: '10:00-22:00', cate: 1, chain: true, medical: false, score: 47, fans: 1632, license: false },
+  { id: 5, name: '薇漾皮肤管理中心（西湖店）', address: '杭州市西湖区文三路478号华星时代广场1层', cell: '0571-88213478', lng: 120.1301, lat: 30.2769, desc: '薇漾杭州门店，敏感肌修护与痘肌管理口碑门店，会员可享全国门店通用。', openTime: '10:00-21:30', cate: 1, chain: true, medical: false, score: 47, fans: 1207, license: false },
   { id: 6, name: '沐澜私密健康诊所', address: '成都市锦江区红星路三段1号国际金融中心二号办公楼20层', cell: '028-86668801', lng: 104.0817, lat: 30.6580, desc: '女性私密健康专科诊所，全程一对一私密接诊，专业检测与温和护理。', openTime: '09:00-18:00', cate: 3, chain: false, medical: true, score: 49, fans: 866, license: true },
   { id: 7, name: '御草堂中医美容馆（曲江店）', address: '西安市雁塔区慈恩西路66号大唐不夜城1层', cell: '029-85536606', lng: 108.9645, lat: 34.2163, desc: '传承古法的中医美容连锁，经络调理、艾灸养护与草本面护，调理气色由内而外。', openTime: '09:30-21:00', cate: 4, chain: true, medical: false, score: 48, fans: 1145, license: false },
   { id: 8, name: '皓齿口腔门诊（光谷店）', address: '武汉市洪山区珞喻路766号光谷步行街7号楼3层', cell: '027-87651766', lng: 114.3989, lat: 30.5062, desc: '连锁口腔门诊，隐形矫正、冷光美白与种植牙，数字化口扫精准设计。', openTime: '09:00-20:00', cate: 5, chain: true, medical: true, score: 48, fans: 1389, license: true },
   { id: 9, name: '青丝源植发中心（新街口店）', address: '南京市秦淮区中山南路1号德基广场二期11层', cell: '025-84718899', lng: 118.7845, lat: 32.0419, desc: '植发养发连锁机构，毛囊检测、头皮养护与微针种植，十年植发经验团队。', openTime: '09:30-20:00', cate: 6, chain: true, medical: true, score: 47, fans: 1023, license: true },
   { id: 10, name: '初见美学医疗美容诊所', address: '重庆市渝中区民族路188号环球金融中心16层', cell: '023-63718188', lng: 106.5784, lat: 29.5590, desc: '精品医美诊所，擅长自然系微整与面部轮廓设计，院长亲诊。', openTime: '10:00-20:00', cate: 1, chain: false, medical: true, score: 49, fans: 742, license: true },
-  { id: 11, name: '悦形医疗美容形体中心', address: '长沙市芙蓉区五一大道389号华美欧国际大厦9层', cell: '0731-84419389', lng: 112.9966, lat: 28.1959, desc: '形体塑造与体态管理连锁中心，吸脂塑形、体态评估与术后康复训练。', openTime: '10:00-21:00', cate: 8, chain: true, medical: true, score: 46, fans: 689, license: true },
+  { id: 11, name: '悦形医疗美容形体中心', address: '长沙市芙蓉区五一大道389号华美欧国际大厦9层', cell: '0731-84419389', lng: 112.9966, lat: 28.1959, desc: '形体塑造与体态管理连锁中心，吸脂塑形、体态评估与术后康复训练。', openTime: '10:00-21:00', cate: 2, chain: true, medical: true, score: 46, fans: 689, license: true },
   { id: 12, name: '安妍医疗美容医院', address: '天津市和平区南京路189号津汇广场2座5层', cell: '022-23308189', lng: 117.2006, lat: 39.1180, desc: '二级医疗美容医院，整形外科、皮肤科与麻醉科齐全，手术室按百级层流标准建设。', openTime: '08:30-20:00', cate: 1, chain: false, medical: true, score: 48, fans: 1570, license: true },
 ];
 
@@ -150,7 +151,6 @@ interface MemberSeed {
   priceDesc: string;
   notice: string;
   voucher: boolean;
-  picture: string;
 }
 
 const memberNotice = `<p><strong>平台会员知情书</strong></p>
@@ -160,12 +160,12 @@ const memberNotice = `<p><strong>平台会员知情书</strong></p>
 <p>4. 如有疑问，请在工作日 9:00-18:00 联系平台客服。</p>`;
 
 const memberGoods: MemberSeed[] = [
-  { id: SPLASH_MEMBER_GOODS_ID, shop: PLATFORM_SHOP_ID, title: 'Veyla黑金会员年卡', phrase: '一年会员价 全国合作机构通用', price: '1980.00', oldPrice: '2980.00', description: '全年商品与项目享会员价', synopsis: '赠价值2980元皮肤管理礼包', priceDesc: '年卡价', notice: memberNotice, voucher: true, picture: pic('banner-4') },
-  { id: 1000442, shop: PLATFORM_SHOP_ID, title: 'Veyla银卡会员季卡', phrase: '三个月会员价 轻松体验', price: '398.00', oldPrice: '598.00', description: '三个月内商品享会员价', synopsis: '赠小气泡清洁护理一次', priceDesc: '季卡价', notice: '', voucher: true, picture: pic('banner-5') },
-  { id: 1000443, shop: PLATFORM_SHOP_ID, title: 'Veyla体验会员月卡', phrase: '首月尝鲜 会员价随心购', price: '99.00', oldPrice: '199.00', description: '一个月内商品享会员价', synopsis: '新人专享 限购一次', priceDesc: '月卡价', notice: memberNotice, voucher: false, picture: pic('banner-6') },
-  { id: 1000444, shop: 1, title: '悦颜美学·VIP护理年卡', phrase: '全年12次专属护理', price: '3680.00', oldPrice: '5880.00', description: '每月一次院内专属皮肤护理', synopsis: '含水光补水与光子嫩肤各两次', priceDesc: '年卡价', notice: memberNotice, voucher: true, picture: pic('banner-1') },
-  { id: 1000445, shop: 4, title: '薇漾·焕肤护理次卡10次', phrase: '十次护理 全国门店通用', price: '1280.00', oldPrice: '1980.00', description: '小气泡、冷喷、果酸任选', synopsis: '有效期一年 可转赠家人', priceDesc: '次卡价', notice: '', voucher: false, picture: pic('banner-2') },
-  { id: 1000446, shop: 8, title: '皓齿口腔·家庭洁牙卡', phrase: '全家四次超声波洁牙', price: '699.00', oldPrice: '1160.00', description: '含四次洁牙与口腔检查', synopsis: '赠冷光美白体验一次', priceDesc: '家庭卡', notice: memberNotice, voucher: true, picture: pic('banner-3') },
+  { id: SPLASH_MEMBER_GOODS_ID, shop: PLATFORM_SHOP_ID, title: 'Veyla黑金会员年卡', phrase: '一年会员价 全国合作机构通用', price: '1980.00', oldPrice: '2980.00', description: '全年商品与项目享会员价', synopsis: '赠价值2980元皮肤管理礼包', priceDesc: '年卡价', notice: memberNotice, voucher: true },
+  { id: 1000442, shop: PLATFORM_SHOP_ID, title: 'Veyla银卡会员季卡', phrase: '三个月会员价 轻松体验', price: '398.00', oldPrice: '598.00', description: '三个月内商品享会员价', synopsis: '赠小气泡清洁护理一次', priceDesc: '季卡价', notice: '', voucher: true },
+  { id: 1000443, shop: PLATFORM_SHOP_ID, title: 'Veyla体验会员月卡', phrase: '首月尝鲜 会员价随心购', price: '99.00', oldPrice: '199.00', description: '一个月内商品享会员价', synopsis: '新人专享 限购一次', priceDesc: '月卡价', notice: memberNotice, voucher: false },
+  { id: 1000444, shop: 1, title: '悦颜美学·VIP护理年卡', phrase: '全年12次专属护理', price: '3680.00', oldPrice: '5880.00', description: '每月一次院内专属皮肤护理', synopsis: '含水光补水与光子嫩肤各两次', priceDesc: '年卡价', notice: memberNotice, voucher: true },
+  { id: 1000445, shop: 4, title: '薇漾·焕肤护理次卡10次', phrase: '十次护理 全国门店通用', price: '1280.00', oldPrice: '1980.00', description: '小气泡、冷喷、果酸任选', synopsis: '有效期一年 可转赠家人', priceDesc: '次卡价', notice: '', voucher: false },
+  { id: 1000446, shop: 8, title: '皓齿口腔·家庭洁牙卡', phrase: '全家四次超声波洁牙', price: '699.00', oldPrice: '1160.00', description: '含四次洁牙与口腔检查', synopsis: '赠冷光美白体验一次', priceDesc: '家庭卡', notice: memberNotice, voucher: true },
 ];
 
 // ---------------------------------------------------------------- services and doctors
@@ -229,26 +229,26 @@ const doctors: DoctorSeed[] = [
 
 // ---------------------------------------------------------------- home content
 
-const banners: [type: string, picture: string, title: string, link: string][] = [
-  ['1', 'banner-1', '春季焕肤季 全场护理低至5折', '/pages/home/beautifulSpecialOffer'],
-  ['1', 'banner-2', '悦颜美学 水光补水节', '/pages/shop/shopInfo?shopId=1'],
-  ['1', 'banner-3', '新人专享 会员开通立减', '/pages/myPage/openMembership'],
-  ['2', 'banner-4', '智慧医美 科普周刊', ''],
-  ['2', 'banner-5', '医美避坑指南', ''],
-  ['3', 'banner-6', '平台优选名医', ''],
-  ['3', 'banner-1', '名医面诊季', ''],
-  ['4', 'banner-2', '热门项目 在线预约', ''],
-  ['4', 'banner-3', '到店护理 立享优惠', ''],
-  ['5', 'banner-4', '美业商学院 新课上线', ''],
-  ['6', 'banner-5', '新用户特权 免费试用', ''],
-  ['6', 'banner-6', '限时特惠 天天好价', ''],
-  ['7', 'banner-1', '名医在线 一对一咨询', ''],
-  ['7', 'banner-4', '皮肤问题 专家解答', ''],
-  ['8', 'banner-2', '连锁分院 全国通用', ''],
-  ['8', 'banner-5', '就近到店 专业服务', ''],
-  ['9', 'banner-6', '名医咨询费 限时特惠', '/pages/home/doctorPayList'],
-  ['10', 'banner-3', '积分兑好礼', ''],
-  ['10', 'banner-4', '签到攒积分 好物0元兑', ''],
+const banners: [type: string, title: string, link: string][] = [
+  ['1', '春季焕肤季 全场护理低至5折', '/pages/home/beautifulSpecialOffer'],
+  ['1', '悦颜美学 水光补水节', '/pages/shop/shopInfo?shopId=1'],
+  ['1', '新人专享 会员开通立减', '/pages/myPage/openMembership'],
+  ['2', '智慧医美 科普周刊', ''],
+  ['2', '医美避坑指南', ''],
+  ['3', '平台优选名医', ''],
+  ['3', '名医面诊季', ''],
+  ['4', '热门项目 在线预约', ''],
+  ['4', '到店护理 立享优惠', ''],
+  ['5', '美业商学院 新课上线', ''],
+  ['6', '新用户特权 免费试用', ''],
+  ['6', '限时特惠 天天好价', ''],
+  ['7', '名医在线 一对一咨询', ''],
+  ['7', '皮肤问题 专家解答', ''],
+  ['8', '连锁分院 全国通用', ''],
+  ['8', '就近到店 专业服务', ''],
+  ['9', '名医咨询费 限时特惠', '/pages/home/doctorPayList'],
+  ['10', '积分兑好礼', ''],
+  ['10', '签到攒积分 好物0元兑', ''],
 ];
 
 const navigation: [title: string, url: string, adImg: string, adUrl: string][] = [
@@ -260,14 +260,14 @@ const navigation: [title: string, url: string, adImg: string, adUrl: string][] =
   ['美丽案例', '/pages/home/beautyCase', '', ''],
   ['名医优选', '/pages/home/blueDiamondSelection', '', ''],
   ['美丽特惠', '/pages/home/beautifulSpecialOffer', '', ''],
-  ['连锁分院', '/pages/home/branchList?cate=2', pic('ad-1'), String(DEMO_OWNER_SHOP_ID)],
+  ['连锁分院', '/pages/home/branchList?cate=2', drawn('popup-1'), String(DEMO_OWNER_SHOP_ID)],
   ['私密医美', '/pages/home/branchList?cate=3', '', ''],
-  ['皮肤管理', '/pages/home/branchList?cate=7', pic('ad-1'), '4'],
+  ['商家机构', '/pages/home/branchList?cate=1', drawn('popup-2'), '4'],
   ['植发养发', '/pages/home/branchList?cate=6', '', ''],
 ];
 
 const configValues: [string, string][] = [
-  ['REGISTER_IMG', pic('banner-6')],
+  ['REGISTER_IMG', drawn('register')],
   ['TOP_UP_COUNT', '3'],
   // the new-user gift every account receives once, in yuan
   ['REGISTER_GIVE_AMONT', '50.00'],
@@ -286,16 +286,16 @@ export function seed(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const s of shops) {
-    const premises = [0, 1, 2].map((k) => detailPic(s.id + k * 5)).join(',');
+    const premises = [0, 1, 2].map((k) => premisesPic(s.id + k * 2)).join(',');
     insertShop.run(
-      s.id, s.name, pic(`shop-${s.id}`), pic(`banner-${((s.id - 1) % 6) + 1}`), s.address, s.cell, s.lng, s.lat,
+      s.id, s.name, drawn(`shop-${s.id}`), drawn(`shop-back-${s.id}`), s.address, s.cell, s.lng, s.lat,
       s.desc, s.openTime, s.cate, s.chain ? 1 : 0, s.medical ? 1 : 0, 0, s.score, s.fans, premises,
-      s.license ? detailPic(s.id + 8) : '', s.id === DEMO_OWNER_SHOP_ID ? 2 : null, s.id,
+      s.license ? drawn('licence-1') : '', s.id === DEMO_OWNER_SHOP_ID ? 2 : null, s.id,
     );
   }
   insertShop.run(
-    PLATFORM_SHOP_ID, 'Lunessa官方商城', pic('shop-1'), pic('banner-1'), '上海市徐汇区漕溪北路88号圣爱大厦20层', '400-820-8888',
-    121.4367, 31.1953, '平台自营会员权益与积分好礼，正品保障，售后无忧。', '09:00-18:00', 1, 0, 0, 1, 50, 0, '', '', DEMO_OPERATOR.id, 0,
+    PLATFORM_SHOP_ID, 'Lunessa官方商城', drawn(`shop-${PLATFORM_SHOP_ID}`), drawn(`shop-back-${PLATFORM_SHOP_ID}`), '上海市徐汇区漕溪北路88号圣爱大厦20层', '400-820-8888',
+    121.4367, 31.1953, '平台自营会员权益与积分好礼，正品保障，售后无忧。', '09:00-18:00', 1, 0, 0, 1, 50, 28640, [1, 3, 5].map(premisesPic).join(','), '', DEMO_OPERATOR.id, 0,
   );
   db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(DEMO_OWNER_SHOP_ID, DEMO_OWNER.id);
   db.prepare('UPDATE users SET shop_id = ? WHERE id = ?').run(PLATFORM_SHOP_ID, DEMO_OPERATOR.id);
@@ -312,8 +312,9 @@ export function seed(db: Db): void {
   );
   const insertPicture = db.prepare('INSERT INTO goods_pictures (goods_id, kind, url, sort) VALUES (?, ?, ?, ?)');
   const insertSpec = db.prepare('INSERT INTO goods_specs (goods_id, specs_no, name, price_cents, stock, sort) VALUES (?, ?, ?, ?, ?, ?)');
-  const pictures = (goodsId: number, n: number, banner: string) => {
-    [banner, goodsPic(n + 13), goodsPic(n + 27)].forEach((url, i) => insertPicture.run(goodsId, 'banner', url, i));
+  // the details' carousel: the goods, then the goods seen again from another side
+  const pictures = (goodsId: number, n: number) => {
+    [drawn(`goods-${goodsId}`), drawn(`goods-${goodsId}-2`)].forEach((url, i) => insertPicture.run(goodsId, 'banner', url, i));
     [detailPic(n), detailPic(n + 7), detailPic(n + 14)].forEach((url, i) => insertPicture.run(goodsId, 'detail', url, i));
   };
   // Every spec of a goods sells at the goods' own price, so that the totals the app adds up
@@ -327,12 +328,12 @@ export function seed(db: Db): void {
     const id = 1000400 + n;
     const perSpec = 60 + ((n * 37) % 140);
     insertGoods.run({
-      id, kind: 'ordinary', shop, cate, title, phrase, picurl: goodsPic(n), html: html(title, phrase),
+      id, kind: 'ordinary', shop, cate, title, phrase, picurl: drawn(`goods-${id}`), html: html(title, phrase),
       price: toCents(price), oldPrice: toCents(oldPrice), point: 0, carriage: toCents(carriage),
       stock: perSpec * specNames.length, sales: 120 + ((n * 263) % 2900), recommend: recommend ? 1 : 0, today: today ? 1 : 0,
       description: '', synopsis: '', priceDesc: '', notice: '', voucher: 0, sort: n,
     });
-    pictures(id, n, goodsPic(n));
+    pictures(id, n);
     specs(id, specNames, toCents(price), perSpec);
   });
 
@@ -341,18 +342,18 @@ export function seed(db: Db): void {
     const id = 1000450 + n;
     const perSpec = 50 + n * 10;
     insertGoods.run({
-      id, kind: 'points', shop: PLATFORM_SHOP_ID, cate, title, phrase: `${point}积分即可兑换`, picurl: goodsPic(30 + n),
+      id, kind: 'points', shop: PLATFORM_SHOP_ID, cate, title, phrase: `${point}积分即可兑换`, picurl: drawn(`goods-${id}`),
       html: html(title, '积分兑换 包邮到家'), price: toCents(cash), oldPrice: toCents(oldPrice), point, carriage: 0,
       stock: perSpec * specNames.length, sales: 40 + n * 23, recommend: 0, today: 0,
       description: '', synopsis: '', priceDesc: '', notice: '', voucher: 0, sort: n,
     });
-    pictures(id, 30 + n, goodsPic(30 + n));
+    pictures(id, 30 + n);
     specs(id, specNames, toCents(cash), perSpec);
   });
 
   memberGoods.forEach((m, i) => {
     insertGoods.run({
-      id: m.id, kind: 'member', shop: m.shop, cate: null, title: m.title, phrase: m.phrase, picurl: m.picture,
+      id: m.id, kind: 'member', shop: m.shop, cate: null, title: m.title, phrase: m.phrase, picurl: drawn(`member-${m.id}`),
       html: html(m.title, m.phrase), price: toCents(m.price), oldPrice: toCents(m.oldPrice), point: 0, carriage: 0,
       stock: 9999, sales: 80 + i * 57, recommend: 0, today: 0, description: m.description, synopsis: m.synopsis,
       priceDesc: m.priceDesc, notice: m.notice, voucher: m.voucher ? 1 : 0, sort: i,
@@ -370,8 +371,8 @@ export function seed(db: Db): void {
     const n = i + 1;
     const id = 2000 + n;
     const detailed = `<p><strong>项目介绍</strong></p><p>${title}，由持证医师或资深护理师操作，术前面诊评估，术后专人随访。</p><p><strong>适合人群</strong></p><p>希望改善肤质、提升气色的求美者。</p>`;
-    insertService.run(id, shop, cate, title, goodsPic(n * 3), toCents(price), toCents(oldPrice), stock, sales, home ? 1 : 0, detailed, n);
-    [goodsPic(n * 3), goodsPic(n * 3 + 1)].forEach((url, k) => insertServicePicture.run(id, 'banner', url, k));
+    insertService.run(id, shop, cate, title, drawn(`service-${id}`), toCents(price), toCents(oldPrice), stock, sales, home ? 1 : 0, detailed, n);
+    [drawn(`service-${id}`), drawn(`service-${id}-2`)].forEach((url, k) => insertServicePicture.run(id, 'banner', url, k));
     [detailPic(n + 4), detailPic(n + 12)].forEach((url, k) => insertServicePicture.run(id, 'detail', url, k));
   });
 
@@ -385,20 +386,20 @@ export function seed(db: Db): void {
   );
   doctors.forEach((d, i) => {
     const n = i + 1;
-    const certificates = [detailPic(n + 2), detailPic(n + 9)].join(',');
+    const certificates = [certificatePic(n), certificatePic(n + 1)].join(',');
     insertDoctor.run(
-      n, d.shop, d.cate, d.name, pic(`doctor-${n}`), d.tag, d.fields, d.desc, d.fans, d.people, d.years, certificates,
-      detailPic(20 - (n % 3)), pic(`banner-${(n % 6) + 1}`), pic(`doctor-${n}`), d.nationality ?? '中国', d.profession,
+      n, d.shop, d.cate, d.name, drawn(`doctor-${n}`), d.tag, d.fields, d.desc, d.fans, d.people, d.years, certificates,
+      drawn(`wechat-${n}`), drawn(`doctor-back-${n}`), drawn(`doctor-photo-${n}`), d.nationality ?? '中国', d.profession,
       d.highlights, d.cell, d.type, d.selected ? 1 : 0, n,
     );
   });
 
   const insertBanner = db.prepare('INSERT INTO banners (type, img_url, link_url, title, sort) VALUES (?, ?, ?, ?, ?)');
-  // the carousels show the banners' WebP copies, the largest pictures of their screens
-  banners.forEach(([type, picture, title, link], i) => insertBanner.run(type, `/media/demo/${picture}.webp`, link, title, i));
+  // each banner is drawn for its carousel's proportions, with its own title in it
+  banners.forEach(([type, title, link], i) => insertBanner.run(type, drawn(`banner-${i + 1}`), link, title, i));
 
   db.prepare('INSERT INTO ads (img_url, ad_desc, sub_type, active, sort) VALUES (?, ?, ?, 1, 0)').run(
-    pic('ad-1'),
+    drawn('ad-1'),
     '开通Veyla黑金会员 全年尊享会员价',
     '1',
   );

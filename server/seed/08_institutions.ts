@@ -8,6 +8,14 @@ import { toCents } from '../lib/money.js';
 import { DEMO_SHOPPER } from './01_accounts.js';
 
 const pic = (name: string) => `/media/demo/${name}.png`;
+const drawn = (name: string) => `/media/demo/${name}.webp`;
+
+/** a reviewer's n-th photo: what they bought, or the premises where a card is used */
+function reviewPicture(r: SeedReview, n: number): string {
+  const premises = drawn(`premises-${(n % 6) + 1}`);
+  if (r.kind === 'huiyuan') return premises;
+  return [drawn(`goods-${r.goodsId}`), drawn(`goods-${r.goodsId}-2`), premises][n % 3];
+}
 
 /** `days` days and `hours` hours before now, as SQLite writes times */
 function ago(days: number, hours = 0): string {
@@ -158,7 +166,7 @@ export function seed(db: Db): void {
   for (const r of reviews) {
     const userId = r.by === 'shopper' ? DEMO_SHOPPER.id : reviewerIds[r.by];
     const { orderNo, shopId } = completedOrder(userId, r.kind, r.goodsId, r.spec, r.daysAgo, 'EVALUATEED');
-    insertShopComment(db, { orderNo, shopId, userId, content: r.content, pictures: r.pictures.map((n) => pic(`detail-${n}`)), at: ago(r.daysAgo) });
+    insertShopComment(db, { orderNo, shopId, userId, content: r.content, pictures: r.pictures.map((n) => reviewPicture(r, n)), at: ago(r.daysAgo) });
   }
   // the shopper's completed member order, still to be reviewed
   completedOrder(DEMO_SHOPPER.id, 'huiyuan', 1000444, undefined, 3, 'CONFIRM_RECEIPT');

@@ -3,7 +3,7 @@ import { toCents } from '../lib/money.js';
 import { PLATFORM_SHOP_ID, grantMembership } from '../db/shop.js';
 
 const pic = (name: string) => `/media/demo/${name}.png`;
-const goodsPic = (n: number) => pic(`goods-${((n - 1) % 40) + 1}`);
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 const detailPic = (n: number) => pic(`detail-${((n - 1) % 20) + 1}`);
 
 /** The member goods the "我的" tab's "会员升级" opens. */
@@ -57,11 +57,11 @@ export function seed(db: Db): void {
     const id = 9001 + i;
     const perSpec = 80 + i * 11;
     insertGoods.run({
-      id, kind: 'ordinary', shop, cate: '102', title, phrase, picurl: goodsPic(i + 3), html: html(title, phrase),
+      id, kind: 'ordinary', shop, cate: '102', title, phrase, picurl: drawn(`goods-${id}`), html: html(title, phrase),
       price: toCents(price), oldPrice: toCents(oldPrice), point: 0, stock: perSpec * specNames.length, sales: 60 + i * 41,
       sort: 100 + i, ...plain,
     });
-    [goodsPic(i + 3), goodsPic(i + 17)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
+    [drawn(`goods-${id}`), drawn(`goods-${id}-2`)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
     [detailPic(i + 2), detailPic(i + 9)].forEach((url, k) => insertPicture.run(id, 'detail', url, k));
     specNames.forEach((name, k) => insertSpec.run(id, `${id}-${k + 1}`, name, toCents(price), perSpec, k));
   });
@@ -69,11 +69,11 @@ export function seed(db: Db): void {
   pointsGoods.forEach(([title, cate, point, cash, oldPrice], i) => {
     const id = 9101 + i;
     insertGoods.run({
-      id, kind: 'points', shop: PLATFORM_SHOP_ID, cate, title, phrase: `${point}积分即可兑换`, picurl: goodsPic(21 + i),
+      id, kind: 'points', shop: PLATFORM_SHOP_ID, cate, title, phrase: `${point}积分即可兑换`, picurl: drawn(`goods-${id}`),
       html: html(title, '积分兑换 包邮到家'), price: toCents(cash), oldPrice: toCents(oldPrice), point, stock: 200,
       sales: 18 + i * 9, sort: 100 + i, ...plain,
     });
-    insertPicture.run(id, 'banner', goodsPic(21 + i), 0);
+    insertPicture.run(id, 'banner', drawn(`goods-${id}`), 0);
     insertPicture.run(id, 'detail', detailPic(i + 5), 0);
   });
 
@@ -83,7 +83,7 @@ export function seed(db: Db): void {
        description, synopsis, price_desc, notice, points_voucher_flag, sort)
      VALUES (?, 'member', ?, NULL, ?, ?, ?, ?, ?, ?, 9999, ?, ?, ?, ?, '', 0, ?)`,
   ).run(
-    UPGRADE_MEMBER_GOODS_ID, PLATFORM_SHOP_ID, 'Veyla金卡会员半年卡', '半年会员价 升级即享', pic('banner-2'),
+    UPGRADE_MEMBER_GOODS_ID, PLATFORM_SHOP_ID, 'Veyla金卡会员半年卡', '半年会员价 升级即享', drawn(`member-${UPGRADE_MEMBER_GOODS_ID}`),
     html('Veyla金卡会员半年卡', '半年会员价 升级即享'), toCents('998.00'), toCents('1580.00'), 163,
     '半年内商品与项目享会员价', '赠水光补水护理一次', '半年卡价', 1,
   );

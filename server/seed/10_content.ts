@@ -5,7 +5,7 @@
 // categories with the project's own video clips.
 import type { Db } from '../lib/db.js';
 
-const pic = (name: string) => `/media/demo/${name}.png`;
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 const clip = (n: number) => `/media/video/course-${n}.webm`;
 
 /** `hours` hours before now, as SQLite writes times */
@@ -65,16 +65,17 @@ const ARTICLES: Article[] = [
   [NEWS_TOP.pitfalls, null, '术后红肿多久正常', '多数轻医美项目术后红肿在三到七天内消退，持续加重或伴随发热应及时就医。'],
 ];
 
-function articleHtml(n: number, title: string, describe: string): string {
-  const picture = pic(`detail-${(n % 20) + 1}`);
-  const body = `<p><strong>${title}</strong></p><p>${describe}</p><p><img src="${picture}" alt="${title}"></p><p>本文由平台医学顾问整理，仅供科普参考，具体方案请以面诊医生的建议为准。</p>`;
-  if (n !== 0) return body;
+// the page shows the title above the body, so the body starts with the article's own words
+function articleHtml(id: number, title: string, describe: string): string {
+  const body = `<p>${describe}</p><p><img src="${drawn(`news-${id}-wide`)}" alt="${title}"></p><p>本文由平台医学顾问整理，仅供科普参考，具体方案请以面诊医生的建议为准。</p>`;
+  if (id !== UNSAFE_NEWS_ID) return body;
   // an editor's paste that tried to run code: the app shows the text and pictures, nothing runs
-  return `${body}<script>window.__newsScriptRan = true;</script><p><img src="${pic('detail-9')}" onload="window.__newsHandlerRan = true" onerror="window.__newsHandlerRan = true" alt=""></p><p><a href="javascript:window.__newsLinkRan=true">查看更多</a></p>`;
+  return `${body}<script>window.__newsScriptRan = true;</script><p><img src="${drawn(`news-${id}`)}" onload="window.__newsHandlerRan = true" onerror="window.__newsHandlerRan = true" alt=""></p><p><a href="javascript:window.__newsLinkRan=true">查看更多</a></p>`;
 }
 
-// service item id, author (mobile number), title, description, banners
-type Case = [item: number, author: string, title: string, describe: string, banners: number];
+// service item id, author (mobile number), title, description, the story below the pictures,
+// banners (the first a before-and-after pair, then the before and the after alone)
+type Case = [item: number, author: string, title: string, describe: string, story: string, banners: number];
 
 const TANG = '13612345678';
 const WAN = '15821098765';
@@ -84,20 +85,20 @@ const LU = '17755443322';
 const LEMON = '19912340000';
 
 const CASES: Case[] = [
-  [2002, WAN, '水光针三次 皮肤透亮了', '连续做了三次水光针补水焕亮，干纹明显减少，上妆不卡粉。', 3],
-  [2001, TANG, '小气泡清洁 告别黑头', '每月一次小气泡清洁，鼻翼黑头和闭口明显减少。', 2],
-  [2003, COCO, '光子嫩肤淡化痘印', '三次光子嫩肤后，脸颊的红色痘印淡了很多。', 1],
-  [2004, MIN, '热玛吉全脸 下颌线回来了', '做完一个月，下颌线更清晰，整体轮廓更紧致。', 2],
-  [2005, LU, '中医调理 气色红润', '坚持面部经络调理两个月，面色不再蜡黄。', 1],
-  [2006, LEMON, '冷光美白 笑容更自信', '一次冷光美白，牙齿亮了两个色号。', 2],
-  [2007, WAN, '超声刀抗衰 一年回访', '超声刀术后一年，提升效果依然在线。', 3],
-  [2008, TANG, '头皮养护 掉发减少', '头皮深层养护四次，洗头时的掉发明显变少。', 1],
-  [2010, COCO, '果酸焕肤 痘肌重生', '果酸焕肤配合居家护理，痘痘不再反复。', 2],
-  [2011, MIN, '瘦脸针 轮廓更精致', '注射瘦脸针一个月，咬肌变小，脸型更柔和。', 3],
-  [2002, LU, '水光针 熬夜肌急救', '经常熬夜，做完水光针皮肤状态回来了。', 1],
-  [2009, LEMON, '私密健康检测 安心放心', '全面的检测和耐心的解读，让人很安心。', 1],
-  [2012, TANG, '体态矫正 告别圆肩', '八周的体态课程，圆肩驼背改善明显。', 2],
-  [2003, WAN, '光子嫩肤 红血丝退了', '敏感泛红的脸颊经过光子治疗稳定了下来。', 2],
+  [2002, WAN, '水光针三次 皮肤透亮了', '连续做了三次水光针补水焕亮，干纹明显减少，上妆不卡粉。', '每次间隔四周，医生根据皮肤含水量调整了注射层次，术后三天只用医用敷料。', 3],
+  [2001, TANG, '小气泡清洁 告别黑头', '每月一次小气泡清洁，鼻翼黑头和闭口明显减少。', '护理师先做了皮肤检测，把T区和两颊分开处理，每次护理大约四十分钟。', 2],
+  [2003, COCO, '光子嫩肤淡化痘印', '三次光子嫩肤后，脸颊的红色痘印淡了很多。', '第一次能量开得比较保守，之后逐次调高，疗程期间坚持每天涂防晒。', 1],
+  [2004, MIN, '热玛吉全脸 下颌线回来了', '做完一个月，下颌线更清晰，整体轮廓更紧致。', '治疗前在脸上画了网格定位，全程有冷却保护，当天就正常上班了。', 2],
+  [2005, LU, '中医调理 气色红润', '坚持面部经络调理两个月，面色不再蜡黄。', '中医师先辨了体质，面部按揉之外还配了艾灸，作息也跟着调整了。', 1],
+  [2006, LEMON, '冷光美白 笑容更自信', '一次冷光美白，牙齿亮了两个色号。', '美白前先洗了牙，照光分三轮完成，之后一周少喝咖啡和茶。', 2],
+  [2007, WAN, '超声刀抗衰 一年回访', '超声刀术后一年，提升效果依然在线。', '回访时医生对照了术前照片，法令纹和嘴角的下垂都比以前轻。', 3],
+  [2008, TANG, '头皮养护 掉发减少', '头皮深层养护四次，洗头时的掉发明显变少。', '每次先用检测仪看毛囊状态，清洁后做精华导入，居家换了温和的洗发水。', 1],
+  [2010, COCO, '果酸焕肤 痘肌重生', '果酸焕肤配合居家护理，痘痘不再反复。', '浓度从百分之二十开始，每两周一次，刷酸期间停用了所有去角质产品。', 2],
+  [2011, MIN, '瘦脸针 轮廓更精致', '注射瘦脸针一个月，咬肌变小，脸型更柔和。', '注射前医生让我咬牙定位咬肌，两边剂量不同，两周后开始看到变化。', 3],
+  [2002, LU, '水光针 熬夜肌急救', '经常熬夜，做完水光针皮肤状态回来了。', '这次选了偏修护的配方，做完第二天有几个小针眼，一周后上妆很服帖。', 1],
+  [2009, LEMON, '私密健康检测 安心放心', '全面的检测和耐心的解读，让人很安心。', '检测在单独的诊室完成，报告出来后医生逐项解释，还给了日常护理建议。', 1],
+  [2012, TANG, '体态矫正 告别圆肩', '八周的体态课程，圆肩驼背改善明显。', '每周两次课，教练先拍照评估体态，再针对肩背做拉伸和力量训练。', 2],
+  [2003, WAN, '光子嫩肤 红血丝退了', '敏感泛红的脸颊经过光子治疗稳定了下来。', '先修护屏障一个月再开始治疗，医生选了针对红血丝的滤光片。', 2],
 ];
 
 export const FIRST_CASE_ID = 10301;
@@ -108,13 +109,31 @@ export const COURSE_CATES: [id: number, name: string][] = [
   [10403, '门店运营'],
 ];
 
-const COURSE_TOPICS = [
-  '皮肤屏障的基础知识', '敏感肌的护理流程', '水光项目的顾客沟通', '光电项目的术前评估', '痘肌管理的居家指导',
-  '抗衰项目的方案设计', '门店接待的五个细节', '顾客回访的话术', '社群运营入门', '短视频获客技巧',
-  '医美咨询的合规要点', '项目定价的方法', '会员体系的搭建', '皮肤检测仪的使用', '清洁项目的标准流程',
-  '注射项目的术后护理', '团队晨会怎么开', '新店开业的准备', '顾客档案的管理', '年度活动的策划',
-  '热玛吉的适应人群', '超声刀的原理', '果酸焕肤的操作要点', '美业服务礼仪', '店长的一天',
+// the titles of each category, videos first: every course is listed once
+const COURSE_TITLES: [videos: string[], articles: string[]][] = [
+  [
+    [
+      '皮肤屏障的基础知识', '敏感肌的护理流程', '痘肌管理的居家指导', '皮肤检测仪的使用', '清洁项目的标准流程',
+      '补水项目的操作要点', '果酸焕肤的操作要点', '光子嫩肤的术前评估', '热玛吉的适应人群', '超声刀的原理',
+      '水光针的术后护理', '色斑类型的辨别', '黑头与闭口的处理', '红血丝肌肤的护理', '熬夜肌的急救护理',
+      '换季肌肤的调理', '防晒产品的选择', '面部按摩的手法', '眼周护理的细节', '颈部护理的方法',
+      '油皮的控油方案', '干皮的保湿方案', '混合肌的分区护理', '抗衰方案的设计', '护理后的居家建议',
+    ],
+    [
+      '皮肤类型的自测方法', '护肤成分表怎么看', '精华的叠加顺序', '面膜的正确用法', '刷酸期间的注意事项', '晒后修护三步',
+      '医美术后的饮食', '冬季干燥的应对', '毛孔粗大的成因', '痘印与痘坑的区别', '皮肤代谢周期', '护肤品的保存',
+    ],
+  ],
+  [
+    ['水光项目的顾客沟通', '顾客回访的话术', '社群运营入门', '短视频获客技巧', '直播间的讲解节奏', '老带新活动的设计'],
+    ['医美咨询的合规要点', '项目定价的方法', '会员体系的搭建', '年度活动的策划', '朋友圈内容规划'],
+  ],
+  [
+    ['门店接待的五个细节', '团队晨会怎么开', '店长的一天', '美业服务礼仪'],
+    ['新店开业的准备', '顾客档案的管理', '排班与预约管理'],
+  ],
 ];
+
 
 export function seed(db: Db): void {
   const insertCate = db.prepare('INSERT INTO news_cates (id, parent_id, title, sort) VALUES (?, ?, ?, ?)');
@@ -122,7 +141,8 @@ export function seed(db: Db): void {
 
   const insertNews = db.prepare('INSERT INTO news (id, cate_id, sub_cate_id, title, describe, pic_url, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   ARTICLES.forEach(([top, sub, title, describe], n) => {
-    insertNews.run(UNSAFE_NEWS_ID + n, top, sub, title, describe, pic(`detail-${((n + 5) % 20) + 1}`), articleHtml(n, title, describe), ago(n * 7 + 1));
+    const id = UNSAFE_NEWS_ID + n;
+    insertNews.run(id, top, sub, title, describe, drawn(`news-${id}`), articleHtml(id, title, describe), ago(n * 7 + 1));
   });
 
   const userByCell = db.prepare('SELECT id FROM users WHERE cell = ?');
@@ -132,10 +152,10 @@ export function seed(db: Db): void {
   );
   const insertLike = db.prepare("INSERT INTO likes (user_id, type, content_id) VALUES (?, '1', ?)");
   const likers = [TANG, WAN, COCO, MIN, LU, LEMON].map(idOf);
-  CASES.forEach(([item, author, title, describe, bannerCount], n) => {
+  CASES.forEach(([item, author, title, describe, story, bannerCount], n) => {
     const id = FIRST_CASE_ID + n;
-    const banners = Array.from({ length: bannerCount }, (_, k) => pic(`detail-${((n * 3 + k) % 20) + 1}`));
-    const content = `<p>${describe}</p><p><img src="${pic(`detail-${((n * 3 + 7) % 20) + 1}`)}" alt=""></p><p>术前面诊评估，术后专人随访。效果因人而异，请以医生面诊为准。</p>`;
+    const banners = Array.from({ length: bannerCount }, (_, k) => drawn(`case-${id}-${k + 1}`));
+    const content = `<p>${story}</p><p><img src="${drawn(`case-${id}-1`)}" alt="${title}"></p><p>效果因人而异，请以医生面诊为准。</p>`;
     insertCase.run(id, item, idOf(author), title, describe, banners[0], banners.join(','), content, ago(n * 5 + 2));
     // a few likes each, never the demo shopper's: the journeys like a case themselves
     likers.slice(0, (n * 5) % 6).forEach((userId) => insertLike.run(userId, id));
@@ -148,21 +168,20 @@ export function seed(db: Db): void {
   );
   let id = 10501;
   // videos: 25 in the first category (three pages), fewer in the others
-  [25, 6, 4].forEach((count, c) => {
-    for (let k = 0; k < count; k += 1) {
+  COURSE_TITLES.forEach(([videos], c) => {
+    videos.forEach((title, k) => {
       const n = c * 25 + k;
-      const pictures = k % 3 === 0 ? [pic(`detail-${(n % 20) + 1}`)] : [];
-      insertCourse.run(id, COURSE_CATES[c][0], '2', `${COURSE_TOPICS[(n + c) % COURSE_TOPICS.length]}（视频）`, pic(`banner-${(n % 6) + 1}`), clip((n % 4) + 1), 120 + ((n * 37) % 900), pictures.join(','), k);
+      const pictures = k % 3 === 0 ? [drawn(`course-${id}-page`)] : [];
+      insertCourse.run(id, COURSE_CATES[c][0], '2', `${title}（视频）`, drawn(`course-${id}`), clip((n % 4) + 1), 120 + ((n * 37) % 900), pictures.join(','), k);
       id += 1;
-    }
+    });
   });
   // picture-and-text courses: pictures and no video
-  [12, 5, 3].forEach((count, c) => {
-    for (let k = 0; k < count; k += 1) {
+  COURSE_TITLES.forEach(([, articles], c) => {
+    articles.forEach((title, k) => {
       const n = c * 12 + k;
-      const pictures = [pic(`detail-${(n % 20) + 1}`), pic(`detail-${((n + 7) % 20) + 1}`)];
-      insertCourse.run(id, COURSE_CATES[c][0], '1', `${COURSE_TOPICS[(n * 2 + 1) % COURSE_TOPICS.length]}（图文）`, pic(`detail-${((n + 3) % 20) + 1}`), '', 60 + ((n * 53) % 700), pictures.join(','), k);
+      insertCourse.run(id, COURSE_CATES[c][0], '1', `${title}（图文）`, drawn(`course-${id}`), '', 60 + ((n * 53) % 700), [drawn(`course-${id}-page`), drawn(`course-${id}-page-2`)].join(','), k);
       id += 1;
-    }
+    });
   });
 }

@@ -1,6 +1,6 @@
 // Demo content of the discovery pages and the me tab's lists: a category no institution is in
 // yet, the shopper's own posts (twelve with the community's two), whom the shopper follows
-// (one person never set a name), what the shopper collected, three beauty angels, and the
+// (each with a name and a picture), what the shopper collected, three beauty angels, and the
 // message centre's account, order and system notices. The owner has no messages.
 import type { Db } from '../lib/db.js';
 import { createUser } from '../lib/accounts.js';
@@ -16,22 +16,22 @@ function ago(days: number, hours = 0): string {
 
 /** a category of the category page and the agent application, with no institution in it */
 export const EMPTY_SHOP_CATEGORY_ID = 11001;
-/** a person the shopper follows who never set a nickname, a picture or a signature */
-export const NAMELESS_USER_ID = 11000;
+/** the person the shopper followed last */
+export const LATEST_FOLLOW_USER_ID = 11000;
 export const QUIET_USER_ID = 11001;
 
-// category, title, text, pictures; all older than the community's own posts
-const SHOPPER_POSTS: [number, string, string, string[]][] = [
-  [6001, '敏感肌的第一瓶精华', '选精华先看成分表，少香精少酒精，先在耳后试用三天再上脸。', [pic('goods-1')]],
-  [6006, '变美打卡第十天', '每天早晚护肤加半小时运动，第十天的皮肤状态比第一天稳定多了。', [pic('detail-3'), pic('detail-5')]],
-  [6002, '水光针前的面诊记录', '医生先看了皮肤屏障，建议先修护两周再打，没有一上来就推项目。', [pic('detail-7')]],
-  [6003, '通勤妆十分钟搞定', '隔离、气垫、眉笔、口红四样，十分钟出门，午休补一次就够。', [pic('goods-2'), pic('goods-3'), pic('goods-4')]],
-  [6004, '晚饭后散步一个月', '每天饭后走四十分钟，体重没怎么变，但腰围小了一圈。', [pic('detail-11')]],
-  [6001, '换季护肤品清单', '春秋换季只留洁面、保湿和防晒，功效型产品先停一停。', [pic('goods-6')]],
-  [6005, '洗牙之后的变化', '第一次洗牙有点酸，洗完牙齿明显白了一点，以后半年洗一次。', [pic('detail-18')]],
-  [6006, '给自己的三十岁礼物', '做了一次全面的皮肤检测，按医生的方案调整护肤，比乱买产品省心。', [pic('detail-20'), pic('detail-1')]],
-  [6003, '面膜怎么敷才有效', '敷十五分钟就够，敷完记得涂乳液锁水，别等面膜干了才揭。', [pic('goods-12')]],
-  [6002, '光子嫩肤第二次', '第二次比第一次疼一点，但痘印淡了不少，防晒一定要做好。', [pic('detail-13')]],
+// category, title, text, how many pictures; all older than the community's own posts
+const SHOPPER_POSTS: [number, string, string, number][] = [
+  [6001, '敏感肌的第一瓶精华', '选精华先看成分表，少香精少酒精，先在耳后试用三天再上脸。', 1],
+  [6006, '变美打卡第十天', '每天早晚护肤加半小时运动，第十天的皮肤状态比第一天稳定多了。', 2],
+  [6002, '水光针前的面诊记录', '医生先看了皮肤屏障，建议先修护两周再打，没有一上来就推项目。', 1],
+  [6003, '通勤妆十分钟搞定', '隔离、气垫、眉笔、口红四样，十分钟出门，午休补一次就够。', 3],
+  [6004, '晚饭后散步一个月', '每天饭后走四十分钟，体重没怎么变，但腰围小了一圈。', 1],
+  [6001, '换季护肤品清单', '春秋换季只留洁面、保湿和防晒，功效型产品先停一停。', 1],
+  [6005, '洗牙之后的变化', '第一次洗牙有点酸，洗完牙齿明显白了一点，以后半年洗一次。', 1],
+  [6006, '给自己的三十岁礼物', '做了一次全面的皮肤检测，按医生的方案调整护肤，比乱买产品省心。', 2],
+  [6003, '面膜怎么敷才有效', '敷十五分钟就够，敷完记得涂乳液锁水，别等面膜干了才揭。', 1],
+  [6002, '光子嫩肤第二次', '第二次比第一次疼一点，但痘印淡了不少，防晒一定要做好。', 1],
 ];
 
 const FIRST_POST_ID = 11101;
@@ -75,25 +75,26 @@ export function seed(db: Db): void {
     100,
   );
 
-  createUser(db, { id: NAMELESS_USER_ID, cell: '13811000000', password: 'Lunessa2024', payPassword: '246810', nickName: '', createdAt: ago(30) });
+  createUser(db, { id: LATEST_FOLLOW_USER_ID, cell: '13811000000', password: 'Lunessa2024', payPassword: '246810', nickName: '小鹿爱跑步', headUrl: pic('head-9'), createdAt: ago(30) });
   createUser(db, { id: QUIET_USER_ID, cell: '13811000001', password: 'Lunessa2024', payPassword: '246810', nickName: '花间一壶酒', headUrl: pic('head-7'), createdAt: ago(40) });
   const idOf = (cell: string) => (db.prepare('SELECT id FROM users WHERE cell = ?').get(cell) as { id: number }).id;
   const signature = db.prepare('UPDATE users SET signature = ? WHERE id = ?');
   signature.run('记录每一次小小的变美', QUIET_USER_ID);
+  signature.run('跑步和防晒，一样都不能少', LATEST_FOLLOW_USER_ID);
   signature.run('敏感肌，爱分享护肤心得', idOf('13612345678'));
   signature.run('慢慢变好，也是一种变美', idOf('15821098765'));
 
   // the community seed made the first two follows; these come later, so they list first
   const follow = db.prepare('INSERT INTO attentions (user_id, attention_user_id, created_at) VALUES (?, ?, ?)');
   follow.run(DEMO_SHOPPER.id, QUIET_USER_ID, ago(0, 3));
-  follow.run(DEMO_SHOPPER.id, NAMELESS_USER_ID, ago(0, 2));
+  follow.run(DEMO_SHOPPER.id, LATEST_FOLLOW_USER_ID, ago(0, 2));
 
   const post = db.prepare('INSERT INTO community_posts (id, user_id, cate_id, title, content, img_url, location, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const like = db.prepare("INSERT INTO likes (user_id, type, content_id) VALUES (?, '2', ?)");
   const likers = ['13612345678', '15821098765', '18667891234', '13788886666'].map(idOf);
   SHOPPER_POSTS.forEach(([cate, title, text, pictures], i) => {
     const id = FIRST_POST_ID + i;
-    post.run(id, DEMO_SHOPPER.id, cate, title, text, pictures.join(','), i % 3 === 0 ? '上海·徐汇区' : '', ago(20 + i * 2));
+    post.run(id, DEMO_SHOPPER.id, cate, title, text, Array.from({ length: pictures }, (_, k) => `/media/demo/post-${id}-${k + 1}.webp`).join(','), i % 3 === 0 ? '上海·徐汇区' : '', ago(20 + i * 2));
     likers.slice(0, i % 5).forEach((userId) => like.run(userId, id));
   });
   // the shopper likes one of their own posts, so the list shows both hearts

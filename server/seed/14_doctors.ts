@@ -4,8 +4,8 @@ import { DEMO_SHOPPER } from './01_accounts.js';
 import { DEMO_OWNER_SHOP_ID } from './02_catalog.js';
 
 const pic = (name: string) => `/media/demo/${name}.png`;
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 const detailPic = (n: number) => pic(`detail-${((n - 1) % 20) + 1}`);
-const doctorPic = (n: number) => pic(`doctor-${((n - 1) % 10) + 1}`);
 
 // ---------------------------------------------------------------- doctors
 
@@ -72,10 +72,10 @@ export function seed(db: Db): void {
   );
   doctors.forEach(([name, shop, tag, fields, desc, fans, people, years, profession, highlights], i) => {
     const id = 14001 + i;
-    const certificates = [detailPic(i + 5), detailPic(i + 11), detailPic(i + 15)].join(',');
+    const certificates = [1, 2, 3].map((k) => drawn(`certificate-${((i + k) % 3) + 1}`)).join(',');
     insertDoctor.run(
-      id, shop, SKIN_CATEGORY, name, doctorPic(i + 3), tag, fields, desc, fans, people, years, certificates,
-      detailPic(18 - i), pic(`banner-${(i % 6) + 1}`), doctorPic(i + 3), profession, highlights,
+      id, shop, SKIN_CATEGORY, name, drawn(`doctor-${id}`), tag, fields, desc, fans, people, years, certificates,
+      drawn(`wechat-${id}`), drawn(`doctor-back-${id}`), drawn(`doctor-photo-${id}`), profession, highlights,
       `1381400${String(1001 + i).padStart(4, '0')}`, 100 + i,
     );
   });
@@ -87,8 +87,8 @@ export function seed(db: Db): void {
   const insertPicture = db.prepare('INSERT INTO expert_fee_pictures (fee_id, kind, img_url, sort) VALUES (?, ?, ?, ?)');
   fees.forEach(([title, shop, price, oldPrice, addPrice], i) => {
     const id = FIRST_EXPERT_FEE_ID + i;
-    insertFee.run(id, shop, title, doctorPic(i + 1), toCents(price), toCents(oldPrice), toCents(addPrice), i);
-    [doctorPic(i + 1), pic(`banner-${(i % 6) + 1}`), pic(`banner-${((i + 2) % 6) + 1}`)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
+    insertFee.run(id, shop, title, drawn(`fee-${id}`), toCents(price), toCents(oldPrice), toCents(addPrice), i);
+    [drawn(`fee-${id}`), drawn(`fee-${id}-2`), drawn(`premises-${(i % 6) + 1}`)].forEach((url, k) => insertPicture.run(id, 'banner', url, k));
     [detailPic(i + 1), detailPic(i + 7), detailPic(i + 13)].forEach((url, k) => insertPicture.run(id, 'detail', url, k));
   });
 
@@ -103,7 +103,7 @@ export function seed(db: Db): void {
     const created = utcOf(placed);
     const paid = useStatus !== '3';
     insertOrder.run(
-      id, `2025${String(140000000000 + id)}`, DEMO_SHOPPER.id, FIRST_EXPERT_FEE_ID + feeIndex, shop, title, doctorPic(feeIndex + 1), count,
+      id, `2025${String(140000000000 + id)}`, DEMO_SHOPPER.id, FIRST_EXPERT_FEE_ID + feeIndex, shop, title, drawn(`fee-${FIRST_EXPERT_FEE_ID + feeIndex}`), count,
       toCents(price) + (count - 1) * toCents(addPrice), paid ? 'PAY_SUCCESS' : 'WAIT_PAY', useStatus, paid ? payType : null,
       paid ? created : null, useStatus === '1' ? created : null, created,
     );

@@ -5,7 +5,7 @@ import { toCents } from '../lib/money.js';
 import { insertOffer } from '../db/offers.js';
 import { ENTRY_FEE_KEY } from '../db/doctor-entry.js';
 
-const pic = (name: string) => `/media/demo/${name}.png`;
+const drawn = (name: string) => `/media/demo/${name}.webp`;
 
 export const ENTRY_FEE = '199.00';
 
@@ -28,9 +28,9 @@ const branchGoods: [string, string, string, string][] = [
 
 // With the catalog's six selected doctors they fill two pages of the selection, types "1"
 // and "2" among them.
-const platformDoctors: [id: number, shop: number, cate: number, name: string, tag: string, fields: string, desc: string, people: number, type: '1' | '2', picture: number][] = [
-  [15001, 15001, 1, '叶知秋', '皮肤科医师', '光子嫩肤,水光补水，敏感肌修护', '皮肤科临床十余年，擅长光电与水光联合的温和焕肤方案，注重术后屏障修护。', 3650, '2', 10],
-  [15002, 15002, 3, '程予安', '', '面部年轻化,玻尿酸填充', '注射微整方向医师，主张少量多次、自然不留痕的面部年轻化。', 0, '1', 6],
+const platformDoctors: [id: number, shop: number, cate: number, name: string, tag: string, fields: string, desc: string, people: number, type: '1' | '2'][] = [
+  [15001, 15001, 1, '叶知秋', '皮肤科医师', '光子嫩肤,水光补水，敏感肌修护', '皮肤科临床十余年，擅长光电与水光联合的温和焕肤方案，注重术后屏障修护。', 3650, '2'],
+  [15002, 15002, 3, '程予安', '', '面部年轻化,玻尿酸填充', '注射微整方向医师，主张少量多次、自然不留痕的面部年轻化。', 0, '1'],
 ];
 
 // ---------------------------------------------------------------- offers (ordinary goods)
@@ -52,12 +52,12 @@ export function seed(db: Db): void {
   // every goods is sold in a spec, at the goods' own price
   const insertSpec = db.prepare("INSERT INTO goods_specs (goods_id, specs_no, name, price_cents, stock) VALUES (?, ?, '标准装', ?, 200)");
   branches.forEach(([id, name, address, cell, lng, lat, desc], i) => {
-    const premises = [3, 8, 13].map((k) => pic(`detail-${k + i}`)).join(',');
-    insertShop.run(id, name, pic(`shop-${i + 1}`), pic(`banner-${i + 1}`), address, cell, lng, lat, desc, 980 + i * 131, premises, pic(`detail-${9 + i}`), 100 + i);
+    const premises = [1, 3, 5].map((k) => drawn(`premises-${((k + i) % 6) + 1}`)).join(',');
+    insertShop.run(id, name, drawn(`shop-${id}`), drawn(`shop-back-${id}`), address, cell, lng, lat, desc, 980 + i * 131, premises, drawn('licence-1'), 100 + i);
     branchGoods.forEach(([title, phrase, price, oldPrice], k) => {
       const n = i * branchGoods.length + k;
       const goodsId = id + 100 + k * 10;
-      insertGoods.run(goodsId, id, title, phrase, pic(`goods-${(n % 40) + 1}`), toCents(price), toCents(oldPrice), 60 + n * 17, 100 + n);
+      insertGoods.run(goodsId, id, title, phrase, drawn(`goods-${goodsId}`), toCents(price), toCents(oldPrice), 60 + n * 17, 100 + n);
       insertSpec.run(goodsId, `${goodsId}-1`, toCents(price));
     });
   });
@@ -68,10 +68,10 @@ export function seed(db: Db): void {
        platform_selected, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
-  platformDoctors.forEach(([id, shop, cate, name, tag, fields, desc, people, type, picture], i) => {
+  platformDoctors.forEach(([id, shop, cate, name, tag, fields, desc, people, type], i) => {
     insertDoctor.run(
-      id, shop, cate, name, pic(`doctor-${picture}`), tag, fields, desc, 800 + i * 400, people, 8 + i * 3,
-      [pic('detail-4'), pic('detail-11')].join(','), pic(`detail-${18 + i}`), pic(`banner-${i + 2}`), pic(`doctor-${picture}`),
+      id, shop, cate, name, drawn(`doctor-${id}`), tag, fields, desc, 800 + i * 400, people, 8 + i * 3,
+      [drawn('certificate-1'), drawn('certificate-3')].join(','), drawn(`wechat-${id}`), drawn(`doctor-back-${id}`), drawn(`doctor-photo-${id}`),
       tag || '主治医师', '', type, 100 + i,
     );
   });

@@ -56,6 +56,8 @@ export interface InstitutionRecord extends Open {
   backImg?: string;
   guanzhuCount?: Amount;
   goodsCount?: Amount;
+  /** "1" for the platform's own store, which is no franchisee */
+  isPlatform?: string;
   miaoshuDesc?: string;
   openTime?: string;
   address?: string;

@@ -41,7 +41,7 @@ const post = (user: SeededUser, extra: Record<string, string> = {}) =>
 function agentApplication(user: SeededUser) {
   server.db.prepare("UPDATE agent_applications SET status = 'rejected' WHERE user_id = ?").run(user.id);
   const [busLicense, headUrl, shopUrl, zizhiFile] = [uploadOf(user), uploadOf(user), uploadOf(user), uploadOf(user)];
-  return as(user, '/addDaiLiShang.do', { shopName: '花漾美学', userName: '陈晓', cell: '13811112222', cate: '7', goodCate: '2', busLicense, headUrl, shopUrl, zizhiFile });
+  return as(user, '/addDaiLiShang.do', { shopName: '花漾美学', userName: '陈晓', cell: '13811112222', cate: '4', goodCate: '2', busLicense, headUrl, shopUrl, zizhiFile });
 }
 const doctorApplication = (user: SeededUser) =>
   as(user, '/yishi/add.do', {

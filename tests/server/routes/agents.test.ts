@@ -20,8 +20,8 @@ function form(user: SeededUser, extra: Record<string, string> = {}): Record<stri
     shopName: '花漾美学',
     userName: '陈晓',
     cell: '13811112222',
-    cate: '7',
-    cateName: '皮肤管理',
+    cate: '4',
+    cateName: '中医美容',
     goodCate: '2',
     goodCateCN: '服务',
     address: '上海市徐汇区漕溪北路88号',
@@ -49,8 +49,8 @@ describe('the agent application', () => {
         shop_name: '花漾美学',
         contact_name: '陈晓',
         cell: '13811112222',
-        cate_id: 7,
-        cate_name: '皮肤管理',
+        cate_id: 4,
+        cate_name: '中医美容',
         good_cate: '2',
         address: '上海市徐汇区漕溪北路88号',
         description: '皮肤管理与轻医美',
@@ -108,7 +108,7 @@ describe('the agent application', () => {
 
   it.each([
     ['another person\'s upload', () => uploadOf(OTHER.id)],
-    ['a demo picture', () => '/media/demo/shop-1.png'],
+    ['a demo picture', () => '/media/demo/shop-1.webp'],
     ['an address elsewhere', () => 'https://example.com/a.png'],
     ['an upload never made', () => `/media/uploads/${'a'.repeat(32)}.png`],
   ])('takes only the applicant\'s own uploads, not %s', async (_case, picture) => {
@@ -132,7 +132,7 @@ describe('beauty angels', () => {
     expect(rows.map((row) => row.cardCount)).toEqual([3, 1, 12]);
     for (const row of rows) {
       expect(row.shopName).not.toBe('');
-      expect(row.headUrl).toMatch(/^\/media\/demo\/shop-\d+\.png$/);
+      expect(row.headUrl).toMatch(/^\/media\/demo\/shop-\d+\.webp$/);
       expect(row.id).toEqual(expect.any(Number));
     }
   });

@@ -81,6 +81,21 @@ describe('institution lists', () => {
     expect(rows.map((r) => r.goodId)).toEqual(first.goodLst.map((r) => r.goodId));
   });
 
+  it("answers the platform's own store with its points goods, its followers, and as the platform's", async () => {
+    const body = await callApi<{ shopInfo: Row; goodLst: Row[]; next: boolean }>(server, '/selectShopInFoById.do', { shopId: 8888, pageNo: 1 });
+    const { rows } = await allPages('/selectShopInFoById.do', { shopId: 8888 }, (b) => ({ rows: b.goodLst as Row[], next: b.next as boolean }));
+    expect(body.shopInfo).toMatchObject({ shopId: 8888, isPlatform: '1', guanzhuCount: expect.any(Number) });
+    expect(body.shopInfo.guanzhuCount).toBeGreaterThan(0);
+    const points = server.db.prepare("SELECT id FROM goods WHERE shop_id = 8888 AND kind = 'points' AND on_sale = 1 ORDER BY sort, id").all() as { id: number }[];
+    expect(points.length).toBeGreaterThan(0);
+    expect(rows.map((g) => g.goodId)).toEqual(points.map((g) => g.id));
+    expect(body.shopInfo.goodsCount).toBe(points.length);
+    for (const g of rows) expect(Number(g.point)).toBeGreaterThan(0);
+    const member = await callApi<{ dxGoodLst: Row[] }>(server, '/yc/getGoodsList.do', { type: 0, pageNo: 1, shopId: '8888' });
+    expect(member.dxGoodLst.length).toBeGreaterThan(0);
+    expect((await callApi<{ shopInfo: Row }>(server, '/selectShopInFoById.do', { shopId: 1, pageNo: 1 })).shopInfo.isPlatform).toBe('0');
+  });
+
   it.each([
     [{ shopId: '77' }, '机构不存在'],
     [{}, '机构编号不能为空'],

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { OWNER, SHOPPER, callApi, serverPerTest } from '../support';
 
@@ -81,7 +84,7 @@ describe('home content', () => {
   });
 
   it.each([
-    ['REGISTER_IMG', /^\/media\/demo\/.+\.png$/],
+    ['REGISTER_IMG', /^\/media\/demo\/.+\.webp$/],
     ['TOP_UP_COUNT', /^\d+$/],
   ])('answers the configuration value %s', async (key, pattern) => {
     const body = await callApi<{ data: string }>(t.server, '/getConfigValue.do', { key }, { method: 'GET' });
@@ -90,23 +93,46 @@ describe('home content', () => {
 });
 
 describe('demo content', () => {
-  it('names only pictures the sandbox draws', () => {
-    const drawn = new Set(
-      [['goods', 40], ['shop', 12], ['banner', 6], ['ad', 1], ['doctor', 10], ['nav', 12], ['cate', 8], ['detail', 20]].flatMap(([name, n]) =>
-        Array.from({ length: n as number }, (_, i) => `/media/demo/${name}-${i + 1}.png`),
-      ),
-    );
-    // the carousels' WebP copies of the banners
-    for (let i = 1; i <= 6; i++) drawn.add(`/media/demo/banner-${i}.webp`);
-    const tables = ['shop_categories', 'shops', 'goods', 'goods_pictures', 'service_items', 'service_item_pictures', 'doctors', 'banners', 'ads', 'navigation', 'config_values'];
-    const named: string[] = [];
-    for (const table of tables) {
-      for (const row of t.server.db.prepare(`SELECT * FROM ${table}`).all() as Row[]) {
-        for (const value of Object.values(row)) if (typeof value === 'string') named.push(...(value.match(/\/media\/[^\s,"'<>]+/g) ?? []));
-      }
+  const demoDir = join(import.meta.dirname, '../../../server/assets/demo');
+  const named = (sql: string) => (t.server.db.prepare(sql).all() as Row[]).flatMap((row) => Object.values(row).flatMap((v) => (typeof v === 'string' ? v.match(/\/media\/demo\/[^\s,"'<>]+/g) ?? [] : [])));
+
+  it('names only pictures the sandbox draws, and draws none that nothing names', () => {
+    const tables = (t.server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
+    const urls = new Set(tables.flatMap((table) => named(`SELECT * FROM "${table}"`)));
+    expect(urls.size).toBeGreaterThan(400);
+    const files = new Set(readdirSync(demoDir));
+    expect([...urls].filter((url) => !files.has(url.slice('/media/demo/'.length)))).toEqual([]);
+    // the fixed pictures (icons, avatars, identity cards, product details) are drawn for the app's own forms too
+    const fixed = /^(head|nav|cate|detail|idcard)-/;
+    expect([...files].filter((file) => !fixed.test(file) && !urls.has(`/media/demo/${file}`))).toEqual([]);
+  });
+
+  it.each([
+    ['goods', 'SELECT picurl FROM goods', 1, 1],
+    ['service items', 'SELECT picurl FROM service_items', 1, 1],
+    ['case pictures', 'SELECT banner_url FROM beauty_cases', 1, 1],
+    ['post pictures', 'SELECT img_url FROM community_posts', 1, 1],
+    ['doctor portraits', 'SELECT img_url FROM doctors', 1, 1],
+    ['showcase photos', 'SELECT photo_url FROM doctors', 0.8, 0.8],
+    ['doctor headers', 'SELECT back_url FROM doctors', 1.6, 1.65],
+    ['institution headers', 'SELECT back_img FROM shops', 1.9, 2],
+    ['institution avatars', 'SELECT head_url FROM shops', 1, 1],
+    ['course covers', 'SELECT cover_img FROM courses', 1.55, 1.6],
+    ['the tall carousels', "SELECT img_url FROM banners WHERE type IN ('6', '7', '8')", 1.25, 1.3],
+    ['the home carousel', "SELECT img_url FROM banners WHERE type = '1'", 2.3, 2.4],
+  ])('draws the %s in the proportions of their slots', async (_, sql, low, high) => {
+    const urls = [...new Set(named(sql))];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      const { width = 0, height = 1 } = await sharp(join(demoDir, url.slice('/media/demo/'.length))).metadata();
+      expect(width / height, url).toBeGreaterThanOrEqual(low - 0.005);
+      expect(width / height, url).toBeLessThanOrEqual(high + 0.005);
     }
-    expect(named.length).toBeGreaterThan(200);
-    expect(named.filter((url) => !drawn.has(url))).toEqual([]);
+  });
+
+  it('keeps all demo pictures under 3 MB', () => {
+    const bytes = readdirSync(demoDir).reduce((sum, file) => sum + statSync(join(demoDir, file)).size, 0);
+    expect(bytes).toBeLessThan(3 * 1024 * 1024);
   });
 });
 

@@ -59,8 +59,8 @@ describe('the article list', () => {
 describe('an article', () => {
   it('answers title, date, HTML content and picture as stored', async () => {
     const answer = await callApi<{ data: Article & { content: string } }>(fixture.server, '/infomation/selectInfo.do', { id: 10201 });
-    expect(answer.data).toMatchObject({ title: '玻尿酸填充前必须知道的五件事', picUrl: expect.stringMatching(/\.png$/), gmtCreate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
-    expect(answer.data.content).toContain('<p>');
+    expect(answer.data).toMatchObject({ title: '玻尿酸填充前必须知道的五件事', picUrl: '/media/demo/news-10201.webp', gmtCreate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(answer.data.content).toMatch(/^<p>玻尿酸是最常见的填充材料之一/);
     expect(answer.data.content).toContain('<img');
   });
 

@@ -141,12 +141,12 @@ describe('the lists of the me tab', () => {
     expect(await collected('1', 1, OWNER)).toEqual({ list: [], next: false });
   });
 
-  it("lists whom the shopper follows, the latest first, one without a name, as many as the me tab counts", async () => {
+  it("lists whom the shopper follows by name and picture, the latest first, as many as the me tab counts", async () => {
     const rows = ((await as(SHOPPER, '/attention/selectInfoLst.do', { pageNo: 1 })).data as { list: Record<string, unknown>[]; next: boolean }).list;
     expect(rows).toHaveLength((await total()).userAttentionTotal);
     expect(rows.length).toBeGreaterThanOrEqual(3);
     for (const row of rows) expect(Object.keys(row).sort()).toEqual(['headPicUrl', 'signature', 'userId', 'userName']);
-    expect(rows.some((r) => r.userName === '')).toBe(true);
+    for (const row of rows) expect(row).toMatchObject({ userName: expect.stringMatching(/\S/), headPicUrl: expect.stringMatching(/^\/media\/demo\//) });
     expect(rows.some((r) => r.signature !== '')).toBe(true);
 
     expect((await as(SHOPPER, '/attention/addAttention.do', { attentionUserId: OWNER.id })).bizSucc).toBe(true);

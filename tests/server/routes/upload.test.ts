@@ -180,23 +180,21 @@ describe('/media', () => {
     ...['bg', 'bm', 'bmdz', 'dfk', 'dsh', 'fhq', 'fwyy', 'fxtg', 'gfkf', 'gwj', 'gwjDE', 'gwjIcon', 'hy', 'hydd', 'hysj', 'jf', 'jfIcon', 'jfdd', 'jfdh', 'jmdp', 'ljyq', 'mljj', 'mljjDE', 'mljjIcon', 'mlts', 'myrz', 'qb', 'qb1', 'qbIcon', 'sys', 'tksh', 'wddp', 'wdjf', 'wdmd', 'wdqb', 'wdzh', 'wyjm', 'xtsz', 'yhk', 'yhkzf', 'yjfk', 'ysrz', 'ywc', 'zjdd', 'zm'].map((n) => `my/${n}`),
     ...['dd', 'dh', 'dk', 'gwc', 'gwcw', 'kf', 'tel', 'wdqdjl'].map((n) => `shop/${n}`),
   ];
-  const demoPictures = [
-    ...[['goods', 40], ['shop', 12], ['banner', 6], ['ad', 1], ['doctor', 10], ['head', 10], ['nav', 12], ['cate', 8], ['detail', 20]].flatMap(([name, n]) =>
-      Array.from({ length: n as number }, (_, i) => `${name}-${i + 1}`),
-    ),
-    'idcard-front', 'idcard-back',
-  ];
+  const demoPictures = readdirSync(join(import.meta.dirname, '../../../server/assets/demo'));
 
-  it('serves every picture the app and its demo content show, as PNG', async () => {
-    const urls = [...appPictures.map((p) => `/media/static/${p}.png`), ...demoPictures.map((p) => `/media/demo/${p}.png`)];
+  it('serves every picture the app and its demo content show, PNG as PNG and WebP as WebP', async () => {
+    const urls = [...appPictures.map((p) => `/media/static/${p}.png`), ...demoPictures.map((p) => `/media/demo/${p}`)];
     const wrong: string[] = [];
     for (const url of urls) {
       const res = await server.app.inject({ method: 'GET', url });
-      const isPng = res.statusCode === 200 && res.headers['content-type'] === 'image/png' && res.rawPayload.subarray(1, 4).toString('latin1') === 'PNG';
-      if (!isPng) wrong.push(url);
+      const bytes = res.rawPayload;
+      const served = url.endsWith('.webp')
+        ? res.headers['content-type'] === 'image/webp' && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+        : res.headers['content-type'] === 'image/png' && bytes.subarray(1, 4).toString('latin1') === 'PNG';
+      if (res.statusCode !== 200 || !served) wrong.push(url);
     }
     expect(wrong).toEqual([]);
-    expect(urls).toHaveLength(80 + 121);
+    expect(demoPictures.length).toBeGreaterThan(500);
   });
 
   it("serves every picture the app's source names under its asset address", async () => {

@@ -78,6 +78,16 @@ describe('the institution page', () => {
   });
 
   it.each([
+    ['an institution', '0', true, '￥10.00'],
+    ['the platform\'s own store', '1', false, '100积分+￥10.00'],
+  ])('shows %s with the franchise label %s and its goods priced for it', async (_case, isPlatform, label, price) => {
+    const pointGoods = { ...goods(10), point: 100 };
+    const { app } = await open({ overrides: { '/selectShopInFoById.do': ok({ shopInfo: { ...shopInfo, isPlatform }, goodLst: [pointGoods], next: false }) } });
+    expect(app.text().includes('金牌加盟商')).toBe(label);
+    expect(app.root.querySelector('.goods-item')?.textContent?.replace(/\s+/g, '')).toContain(price);
+  });
+
+  it.each([
     ['no doctors', ok({ data: { list: [], next: false } }), 5],
     ['a refused doctor check', refusal('服务繁忙'), 6],
   ])('with %s shows %i tabs', async (_case, answer, count) => {
