@@ -1,7 +1,9 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { manifest } from './routes';
-import { setPlatform } from '@/platform';
+import { platform, setPlatform } from '@/platform';
+import { createCodeReload } from '@/platform/codeReload';
+import { webSessionStorage } from '@/platform/storage';
 import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { closeTopOverlay } from '@/platform/overlays/back';
@@ -22,12 +24,21 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
+  const browser = options.browser ?? createWebBrowser();
+  const reload = browser.reload?.bind(browser);
+  const codeReload = reload ? createCodeReload({ session: webSessionStorage, network: platform.network, reload }) : undefined;
   const navigation = createNavigator({
     manifest: options.manifest ?? manifest,
-    browser: options.browser ?? createWebBrowser(),
+    browser,
     closeOverlay: closeTopOverlay,
+    codeMissing: codeReload?.codeMissing,
   });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
+  navigation.afterFirstScreen(() => {
+    codeReload?.settled();
+    // the service worker: offline use and updates, with the pages after the first screen
+    if (import.meta.env.PROD) void import('@/platform/webApp').then(({ startWebApp }) => startWebApp());
+  });
   return { app, navigation };
 }
