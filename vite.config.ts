@@ -144,6 +144,19 @@ function homeTabWithDocument(): Plugin {
   };
 }
 
+/**
+ * `LUNESSA_BUILD_ID=…` names the build in its index.html, so that a deployment (and a journey
+ * that deploys a second build under an open app) can tell builds of the same sources apart.
+ */
+function buildId(): Plugin {
+  const id = process.env.LUNESSA_BUILD_ID;
+  return {
+    name: 'lunessa:build-id',
+    apply: 'build',
+    transformIndexHtml: () => (id ? [{ tag: 'meta', attrs: { name: 'lunessa-build', content: id }, injectTo: 'head' }] : []),
+  };
+}
+
 /** the API and the sandbox's own pages and pictures: never answered from the precache */
 const SERVER_PATHS = /^\/(api|openApi|sandbox|media)(\/|$)/;
 
@@ -217,7 +230,7 @@ function installableApp() {
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin, homeTabWithDocument(), installableApp()],
+  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin, homeTabWithDocument(), buildId(), installableApp()],
   resolve: { alias },
   define,
   server: {
