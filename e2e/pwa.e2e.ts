@@ -119,6 +119,32 @@ describe.skipIf(noBrowser)('the installable web app', () => {
     await see(page, goods.title);
   }, 120_000);
 
+  it('keeps bottom bars, title bars and own headers clear of a 47 px notch and a 34 px home indicator', async () => {
+    const page = await app.phone();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    const box = async (selector: string) => (await page.locator(selector).locator('visible=true').first().boundingBox())!;
+
+    await openLink(page, app.baseUrl, `/pages/shop/goodsDetails/goodsDetails?goodId=${String(goods.goodId ?? goods.id)}`);
+    await see(page, '会员价￥');
+    const buy = await page.getByText('立即购买', { exact: true }).locator('visible=true').first().boundingBox();
+    expect(buy!.y + buy!.height).toBeLessThanOrEqual(844 - 34);
+    // the page draws its own header: its round back button starts below the notch
+    expect((await box('[data-route="pages/shop/goodsDetails/goodsDetails"] .lun-page__main')).y).toBe(47);
+
+    await openLink(page, app.baseUrl, '/pages/home/productClass');
+    const title = await box('.lun-titlebar__text');
+    expect(title.y).toBeGreaterThanOrEqual(47);
+    // the bar's colour reaches under the notch
+    expect((await box('.lun-titlebar')).y).toBe(0);
+
+    // on a tab page the tab bar clears the indicator, and the page's own bars add nothing more
+    await page.goto(`${app.baseUrl}/#/pages/home/home`);
+    const tabBar = await box('.lun-tabbar');
+    expect(tabBar.y + tabBar.height).toBe(844);
+    expect((await box('.lun-tabbar__item')).y + (await box('.lun-tabbar__item')).height).toBeLessThanOrEqual(844 - 34);
+  });
+
   it('hands a goods page to the phone\'s share sheet from "分享好友", and reports a cancelled one as failed', async () => {
     const page = await app.phone();
     await page.addInitScript(() => {
