@@ -1,9 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { manifest } from './routes';
-import { platform, setPlatform } from '@/platform';
-import { createCodeReload } from '@/platform/codeReload';
-import { webSessionStorage } from '@/platform/storage';
+import { setPlatform } from '@/platform';
 import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { closeTopOverlay } from '@/platform/overlays/back';
@@ -24,21 +22,22 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
-  const browser = options.browser ?? createWebBrowser();
-  const reload = browser.reload?.bind(browser);
-  const codeReload = reload ? createCodeReload({ session: webSessionStorage, network: platform.network, reload }) : undefined;
+  // set once the first screen is up; a page's code that does not arrive before is the page's
+  // own failure
+  let codeMissing: ((error: unknown) => boolean) | undefined;
   const navigation = createNavigator({
     manifest: options.manifest ?? manifest,
-    browser,
+    browser: options.browser ?? createWebBrowser(),
     closeOverlay: closeTopOverlay,
-    codeMissing: codeReload?.codeMissing,
+    codeMissing: (error) => codeMissing?.(error) === true,
   });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
-  navigation.afterFirstScreen(() => {
-    codeReload?.settled();
-    // the service worker: offline use and updates, with the pages after the first screen
-    if (import.meta.env.PROD) void import('@/platform/webApp').then(({ startWebApp }) => startWebApp());
-  });
+  navigation.afterFirstScreen(
+    () =>
+      void import('@/platform/afterFirstScreen').then(({ startAfterFirstScreen }) => {
+        codeMissing = startAfterFirstScreen(navigation);
+      }),
+  );
   return { app, navigation };
 }

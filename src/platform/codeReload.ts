@@ -2,6 +2,7 @@
 // server has only the new one. Loading the app again from its address brings the new build's
 // files; a flag kept for the tab makes that happen once, so a file that is missing from the new
 // build too ends on the page's own failure ("页面加载失败") instead of a loop of reloads.
+import { createKeyValueStorage, createMemoryStorage } from './storage';
 import type { Network, Storage } from './types';
 
 export const RELOADED_FOR_CODE = 'lunessa:reloaded-for-code';
@@ -27,4 +28,14 @@ export function createCodeReload(deps: { session: Storage; network: Network; rel
       deps.session.remove(RELOADED_FOR_CODE);
     },
   };
+}
+
+/** Values that live as long as the browser tab, across its reloads, and end with it. */
+export function tabStorage(): Storage {
+  try {
+    if (typeof window !== 'undefined' && window.sessionStorage) return createKeyValueStorage(window.sessionStorage);
+  } catch {
+    // some browsers refuse access to the stores altogether (privacy settings)
+  }
+  return createMemoryStorage();
 }

@@ -26,17 +26,6 @@ export function parseBody(text: string): unknown {
   }
 }
 
-const transportFailures = new Set<() => void>();
-
-/**
- * Called each time a request gets no answer at all (no network, time-out, refused): the shell
- * loads the page that missed its content again once the network is back.
- */
-export function onTransportFailure(listener: () => void): () => void {
-  transportFailures.add(listener);
-  return () => transportFailures.delete(listener);
-}
-
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 function failure(operation: string, error: unknown, timedOut: boolean): TransportFailure {
@@ -61,7 +50,6 @@ async function exchange(fetchImpl: FetchLike, operation: string, url: string, in
     const text = await response.text();
     return { status: response.status, body: parseBody(text) };
   } catch (error) {
-    transportFailures.forEach((listener) => listener());
     throw failure(operation, error, timedOut);
   } finally {
     clearTimeout(timer);

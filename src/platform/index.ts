@@ -12,7 +12,6 @@ import { systemClock } from './clock';
 import { mapLink, openMapPage } from './mapLink';
 import { webHttp } from './http';
 import { webPermission } from './permission';
-import { webNetwork } from './network';
 
 const notStarted = () => Promise.reject(new Error('the navigation shell has not started'));
 const noNavigation: Navigation = {
@@ -78,7 +77,6 @@ export const platform: Platform = {
   qr: lazyQr,
   video: lazyVideo,
   clock: systemClock,
-  network: webNetwork,
 };
 
 /** Replaces some adapters (tests, a native shell); the others stay. */

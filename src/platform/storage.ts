@@ -51,18 +51,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
   return { ...storage, dump: () => Object.fromEntries(items) };
 }
 
-function browserStore(kind: 'localStorage' | 'sessionStorage'): TextStore | undefined {
+function browserStore(): TextStore | undefined {
   try {
-    return typeof window !== 'undefined' && window[kind] ? window[kind] : undefined;
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : undefined;
   } catch {
-    // some browsers refuse access to the stores altogether (privacy settings)
+    // some browsers refuse access to localStorage altogether (privacy settings)
     return undefined;
   }
 }
 
-const local = browserStore('localStorage');
+const local = browserStore();
 export const webStorage: Storage = local ? createKeyValueStorage(local) : createMemoryStorage();
-
-/** Values that live as long as the browser tab, across reloads, and end with it. */
-const session = browserStore('sessionStorage');
-export const webSessionStorage: Storage = session ? createKeyValueStorage(session) : createMemoryStorage();

@@ -220,5 +220,6 @@ export interface Platform {
   qr: QrPainter;
   video: VideoPlayer;
   clock: Clock;
-  network: Network;
+  /** a shell's own; the web build's comes with the code after the first screen (src/platform/afterFirstScreen.ts) */
+  network?: Network;
 }

@@ -18,8 +18,6 @@ export interface BrowserPort {
   onPopState(listener: (hash: string, state: unknown) => void): () => void;
   onVisibilityChange(listener: (visible: boolean) => void): () => void;
   setTitle(title: string): void;
-  /** loads the app again from its address, as the browser's reload does */
-  reload?(): void;
   /**
    * Runs `task` once the page has loaded, the pictures on screen have arrived and the browser
    * is idle: work for later pages that must not compete with the first screen.
@@ -56,7 +54,6 @@ export function createWebBrowser(win: Window = window): BrowserPort {
     setTitle(title) {
       win.document.title = title;
     },
-    reload: () => win.location.reload(),
     whenIdle(task) {
       // Safari has no idle callback: a short pause stands in for it
       const idle = (then: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(then, { timeout: 2000 }) : win.setTimeout(then, 200));

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
 import { ENTRY_ROUTE, HOME_ROUTE, manifest, pageIndex, routeTable } from '@/routes';
 import { resetProbes, testManifest } from '../../../support/navigationFixtures';
 import { platform } from '@/platform';
 import { createWebHttp } from '@/platform/http';
+import { watchConnection } from '@/platform/afterFirstScreen';
 
 beforeEach(resetProbes);
 
@@ -179,7 +180,10 @@ describe('without a network', () => {
   ])('%s', async (_name, callFailed) => {
     const network = fakeNetwork(false);
     const app = await mountApp({ url: 'pages/a', manifest: testManifest, http: unreachable, platform: { network } });
-    const line = () => app.root.querySelector('.lun-offline')?.textContent ?? null;
+    // the web build starts it once the first screen is up; the memory browser never says so
+    onTestFinished(watchConnection(app.navigation));
+    await app.flush();
+    const line = () => document.querySelector('.lun-offline')?.textContent ?? null;
     expect(line()).toBe('网络不可用');
     await app.tap('点了0次');
     const before = app.page().key;

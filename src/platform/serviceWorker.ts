@@ -1,9 +1,10 @@
 // The installed web app: registers the service worker that keeps the build for offline use
 // (its caching rules are in vite.config.ts) and offers to reload when a new build is ready.
-// Loaded after the first screen, so the worker's code and its precaching never compete with
-// the first paint.
+// Loaded after the first screen (src/platform/afterFirstScreen.ts), so the worker's code and
+// its precaching never compete with the first paint.
 import { registerSW } from 'virtual:pwa-register';
 import { platform } from './index';
+import { network } from './afterFirstScreen';
 
 /** how often an app that stays open asks whether a new build was deployed */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -30,13 +31,13 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
   });
-  platform.network.onChange((online) => {
+  network().onChange((online) => {
     if (online) check();
   });
   setInterval(check, UPDATE_CHECK_MS);
 }
 
-export function startWebApp(): void {
+export function startServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   let offered = false;
   const apply = registerSW({
