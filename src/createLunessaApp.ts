@@ -22,12 +22,22 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
+  // set once the first screen is up; a page's code that does not arrive before is the page's
+  // own failure
+  let codeMissing: ((error: unknown) => boolean) | undefined;
   const navigation = createNavigator({
     manifest: options.manifest ?? manifest,
     browser: options.browser ?? createWebBrowser(),
     closeOverlay: closeTopOverlay,
+    codeMissing: (error) => codeMissing?.(error) === true,
   });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
+  navigation.afterFirstScreen(
+    () =>
+      void import('@/platform/afterFirstScreen').then(({ startAfterFirstScreen }) => {
+        codeMissing = startAfterFirstScreen(navigation);
+      }),
+  );
   return { app, navigation };
 }

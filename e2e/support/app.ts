@@ -49,6 +49,11 @@ export interface RunningApp {
   loginCookie(cell: string, password: string): Promise<Session>;
   /** the latest code in the sandbox SMS outbox for a number */
   smsCode(cell: string): Promise<string>;
+  /**
+   * Stops the server and starts it again on the same address and data, serving the build in
+   * `staticDir` (a deploy under an open app); the browser stays.
+   */
+  restart(staticDir?: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -57,26 +62,43 @@ export async function startApp(): Promise<RunningApp> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'lunessa-e2e-'));
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server: ChildProcess = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUNESSA_DATA_DIR: dataDir, LUNESSA_SKIP_BUILD: '1', LUNESSA_LOG: 'off' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  server.stdout?.on('data', (chunk) => (output += chunk));
-  server.stderr?.on('data', (chunk) => (output += chunk));
+  const serve = async (staticDir?: string): Promise<ChildProcess> => {
+    const started: ChildProcess = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LUNESSA_DATA_DIR: dataDir,
+        LUNESSA_SKIP_BUILD: '1',
+        LUNESSA_LOG: 'off',
+        ...(staticDir ? { LUNESSA_STATIC_DIR: staticDir } : {}),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    started.stdout?.on('data', (chunk) => (output += chunk));
+    started.stderr?.on('data', (chunk) => (output += chunk));
 
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`server exited:\n${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/config.js`)).ok) break;
-    } catch {
-      // not listening yet
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (started.exitCode !== null) throw new Error(`server exited:\n${output}`);
+      try {
+        if ((await fetch(`${baseUrl}/config.js`)).ok) return started;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+      await new Promise((r) => setTimeout(r, 100));
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  };
+  const halt = async (running: ChildProcess) => {
+    if (running.exitCode !== null) return;
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await exited;
+  };
+  let server = await serve();
 
   const browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS, headless: true });
 
@@ -130,10 +152,13 @@ export async function startApp(): Promise<RunningApp> {
       if (!body.code) throw new Error(`no code in the outbox for ${cell}`);
       return body.code;
     },
+    async restart(staticDir) {
+      await halt(server);
+      server = await serve(staticDir);
+    },
     async stop() {
       await browser.close();
-      server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
+      await halt(server);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

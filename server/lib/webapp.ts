@@ -56,15 +56,19 @@ function acceptsEncoding(request: FastifyRequest, name: string): boolean {
     .some(([coding, ...params]) => coding.trim() === name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)));
 }
 
+/** the build's hash-named files: the bundles under assets/ and the worker's runtime beside sw.js */
+const HASHED = [/[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/, /[\\/]workbox-[0-9a-f]{8,}\.js$/];
+
 /**
  * Sends a file of the built app, preferring the build's pre-compressed `.br` / `.gz`
- * sibling when the client accepts it. Hash-named files under assets/ never change and are
- * cached for a year; everything else (index.html first) is revalidated on every load so
- * that a new build shows at once.
+ * sibling when the client accepts it. Hash-named files never change and are cached for a
+ * year; everything else is revalidated on every load: index.html, so that a new build shows
+ * at once, and above all the service worker (sw.js) and the web app manifest, through which
+ * an installed app learns of a new build at all.
  */
 function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string) {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(file);
+  const immutable = HASHED.some((pattern) => pattern.test(file));
   reply.header('Content-Type', type);
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   reply.header('Vary', 'Accept-Encoding');

@@ -1,5 +1,6 @@
-// The web has no WeChat. Sharing shows the card that would go to WeChat and, on "分享", hands
-// it to the browser's own share sheet where there is one, or puts the link on the clipboard.
+// The web has no WeChat. Where the browser has the phone's own share sheet (Web Share), a share
+// goes straight to it, still inside the person's tap as the browser requires; elsewhere the
+// card that would go to WeChat is shown and, on "分享", its link goes to the clipboard.
 import { PlatformError } from './refusals';
 import type { Share, ShareCard } from './types';
 
@@ -11,7 +12,7 @@ export class ShareError extends PlatformError {
 }
 
 export interface WebShareDeps {
-  /** shows the card and resolves to the person's choice */
+  /** shows the card and resolves to the person's choice (where there is no Web Share) */
   confirm(card: ShareCard): Promise<'share' | 'cancel'>;
   /** the browser's Web Share, when it has one */
   browserShare?(data: { title: string; text: string; url: string }): Promise<void>;
@@ -21,9 +22,8 @@ export interface WebShareDeps {
 export function createWebShare(deps: WebShareDeps): Share {
   return {
     async share(card) {
-      const choice = await deps.confirm(card);
-      if (choice === 'cancel') throw new ShareError('share:fail cancel');
       if (deps.browserShare) {
+        // no step may come before it: a browser refuses a share that no longer follows a tap
         try {
           await deps.browserShare({ title: card.title, text: card.summary, url: card.href });
         } catch (error) {
@@ -32,6 +32,8 @@ export function createWebShare(deps: WebShareDeps): Share {
         }
         return;
       }
+      const choice = await deps.confirm(card);
+      if (choice === 'cancel') throw new ShareError('share:fail cancel');
       if (!(await deps.copy(card.href))) throw new ShareError('share:fail 复制链接失败');
     },
     services: () => Promise.resolve([]),

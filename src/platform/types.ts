@@ -198,6 +198,14 @@ export interface Clock {
   now(): number;
 }
 
+/** the phone's connection, as far as the app can tell */
+export interface Network {
+  /** false when the phone reports no network; true is no promise that the server can be reached */
+  online(): boolean;
+  /** called with the new state each time the connection comes or goes */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   navigation: Navigation;
   ui: Ui;
@@ -212,4 +220,6 @@ export interface Platform {
   qr: QrPainter;
   video: VideoPlayer;
   clock: Clock;
+  /** a shell's own; the web build's comes with the code after the first screen (src/platform/afterFirstScreen.ts) */
+  network?: Network;
 }

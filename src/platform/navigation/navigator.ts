@@ -69,6 +69,13 @@ export interface Navigator extends Navigation {
   /** called by the page frame once the page is on screen */
   mounted(page: PageRecord): void;
   retry(page: PageRecord): void;
+  /**
+   * The page on top opened anew in its place, with its route and query: its state starts
+   * again and its load hooks run again (after a failure to reach the server).
+   */
+  reloadTop(): void;
+  /** runs `task` once the first screen is complete and the browser is idle, as the prefetch does */
+  afterFirstScreen(task: () => void): void;
   scrolled(page: PageRecord, metrics: ScrollMetrics): void;
   addHook(page: PageEntry, event: PageEvent, hook: Hook): () => void;
   addAppHook(event: AppEvent, hook: (options?: LaunchOptions) => void): () => void;
@@ -84,6 +91,12 @@ export interface NavigatorOptions {
   session?: string;
   /** asked when the browser goes back: closes an open dialog or sheet instead, if there is one */
   closeOverlay?: () => boolean;
+  /**
+   * Told when a page's code does not arrive; true when it handles that (the web build loads
+   * itself again once, as the files of an earlier build are gone after a deploy), and the page
+   * then shows no failure of its own.
+   */
+  codeMissing?: (error: unknown) => boolean;
 }
 
 /** how close to the end of a page reach-bottom fires, as on the phone */
@@ -102,7 +115,7 @@ type Target = PageTarget & { def: RouteDef };
  * hooks once its setup ran, and gets load, show, hide and unload in phone order (events that
  * come before the page is attached wait in its queue).
  */
-function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
+function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void, codeMissing: (error: unknown) => boolean) {
   const alive = shallowReactive<Internal[]>([]);
   const tabs = new Map<string, Internal>();
   let nextKey = 1;
@@ -115,6 +128,7 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void) {
       },
       (error: unknown) => {
         report(error, `loading ${page.route}`);
+        if (codeMissing(error)) return;
         page.view.failed = true;
         page.markReady();
       },
@@ -297,7 +311,18 @@ function createStack(pages: Pages, defs: ReadonlyMap<string, RouteDef>, tabRoute
     return pushPage(target);
   }
 
-  return { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone };
+  /** the top page closed and opened again in its place (a tab page too: it is created anew) */
+  function reopenTop(): Internal | undefined {
+    const page = stack.pop();
+    if (!page) return undefined;
+    unload(page);
+    const fresh = create({ route: page.route, query: page.query, def: page.def });
+    stack.push(fresh);
+    show(fresh);
+    return fresh;
+  }
+
+  return { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone, reopenTop };
 }
 
 type Stack = ReturnType<typeof createStack>;
@@ -467,15 +492,16 @@ export function createNavigator(options: NavigatorOptions): Navigator {
   const disposers: Array<() => void> = [];
   let started = false;
 
-  const pages = createPages(tabRoutes, titleChanged);
+  const pages = createPages(tabRoutes, titleChanged, (error) => options.codeMissing?.(error) === true);
   const { alive, show, hide, fire, find, attach, loadComponent } = pages;
   const stacked = createStack(pages, defs, tabRoutes);
-  const { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone } = stacked;
+  const { stack, top, switchTo, pushPage, replaceTop, popPages, closeAll, openAlone, reopenTop } = stacked;
   const { syncHistory, onPopState, syncing } = createHistory(stacked, options, defs, tabRoutes, () => started);
-  const prefetch = createPrefetch(browser, defs, async () => {
+  const firstScreen = async () => {
     await navigator.idle();
     await top()?.loadDone;
-  });
+  };
+  const prefetch = createPrefetch(browser, defs, firstScreen);
 
   function titleChanged() {
     const page = top();
@@ -574,6 +600,16 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     attach,
     mounted: (record) => (record as Internal).markReady(),
     retry: loadComponent,
+
+    reloadTop() {
+      const page = reopenTop();
+      if (page) void settle(page);
+    },
+
+    afterFirstScreen(task) {
+      if (!browser.whenIdle) return;
+      void firstScreen().then(() => browser.whenIdle!(task));
+    },
 
     scrolled(record, metrics) {
       const page = record as Internal;

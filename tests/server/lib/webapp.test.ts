@@ -19,6 +19,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'assets', 'index-B3xk9_Qa.js.gz'), gzipSync(script));
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting;');
+  writeFileSync(join(dist, 'workbox-5f1a0c2e.js'), 'self.workbox;');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 beforeEach(async () => {
@@ -53,6 +55,17 @@ describe('the built app', () => {
     expect(res.headers.vary).toContain('Accept-Encoding');
     if (encoding === 'br') expect(brotliDecompressSync(res.rawPayload).toString()).toBe(script);
     if (!encoding) expect(res.body).toBe(script);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/workbox-5f1a0c2e.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('serves the installed app\'s %s as %s with Cache-Control %s', async (url, type, cache) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
   });
 
   it('answers the runtime settings in /config.js, with the ones set only', async () => {

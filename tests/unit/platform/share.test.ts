@@ -51,11 +51,15 @@ describe('the web share', () => {
     await expect(shared).rejects.toMatchObject({ errMsg: 'share:fail cancel' });
   });
 
-  it('hands the card to the browser share where there is one', async () => {
+  it('goes straight to the browser share where there is one, within the same task as the tap', async () => {
     const browserShare = vi.fn(() => Promise.resolve());
+    const confirm = vi.fn(() => Promise.resolve('share' as const));
     const copy = vi.fn(() => Promise.resolve(true));
-    await createWebShare({ confirm: () => Promise.resolve('share'), browserShare, copy }).share(card);
+    const shared = createWebShare({ confirm, browserShare, copy }).share({ ...card, scene: 'WXSceneTimeline' });
+    // called before anything was awaited: the tap's user activation is still there
     expect(browserShare).toHaveBeenCalledWith({ title: '夏季护肤指南', text: '三步做好防晒', url: card.href });
+    await expect(shared).resolves.toBeUndefined();
+    expect(confirm).not.toHaveBeenCalled();
     expect(copy).not.toHaveBeenCalled();
   });
 
@@ -65,6 +69,18 @@ describe('the web share', () => {
   ])('rejects when %s', async (_name, browserShare, errMsg) => {
     const share = createWebShare({ confirm: () => Promise.resolve('share'), browserShare, copy: () => Promise.resolve(true) });
     await expect(share.share(card)).rejects.toMatchObject({ errMsg });
+  });
+
+  it('finds the browser share on the navigator when there is one', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      await createBrowserShare(() => Promise.resolve(true)).share(card);
+      expect(share).toHaveBeenCalledWith({ title: card.title, text: card.summary, url: card.href });
+      expect(document.querySelector('.lun-share')).toBeNull();
+    } finally {
+      delete (navigator as { share?: unknown }).share;
+    }
   });
 
   it('has no WeChat: no share services, and no mini-program to open', async () => {

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
 import { ENTRY_ROUTE, HOME_ROUTE, manifest, pageIndex, routeTable } from '@/routes';
 import { resetProbes, testManifest } from '../../../support/navigationFixtures';
+import { platform } from '@/platform';
+import { createWebHttp } from '@/platform/http';
+import { watchConnection } from '@/platform/afterFirstScreen';
 
 beforeEach(resetProbes);
 
@@ -150,4 +153,46 @@ it('offers to load again a page whose code did not arrive', async () => {
   expect(app.text()).toContain('页面加载失败');
   await app.tap('重试');
   expect(app.text()).toContain('flaky 页');
+});
+
+describe('without a network', () => {
+  function fakeNetwork(startOnline: boolean) {
+    let online = startOnline;
+    const listeners = new Set<(online: boolean) => void>();
+    return {
+      online: () => online,
+      onChange(listener: (online: boolean) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(now: boolean) {
+        online = now;
+        listeners.forEach((listener) => listener(now));
+      },
+    };
+  }
+  // a transport whose calls get no answer, as offline
+  const unreachable = createWebHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+
+  it.each([
+    ['builds the page anew once the network is back, when a call of it got no answer', true],
+    ['keeps the page as it is when it missed nothing', false],
+  ])('%s', async (_name, callFailed) => {
+    const network = fakeNetwork(false);
+    const app = await mountApp({ url: 'pages/a', manifest: testManifest, http: unreachable, platform: { network } });
+    // the web build starts it once the first screen is up; the memory browser never says so
+    onTestFinished(watchConnection(app.navigation));
+    await app.flush();
+    const line = () => document.querySelector('.lun-offline')?.textContent ?? null;
+    expect(line()).toBe('网络不可用');
+    await app.tap('点了0次');
+    const before = app.page().key;
+    if (callFailed) await expect(platform.http.request({ url: 'http://127.0.0.1/api/x.do', method: 'POST', body: '', timeoutMs: 1000 })).rejects.toMatchObject({ errMsg: 'request:fail Failed to fetch' });
+    network.set(true);
+    await app.flush();
+    expect(line()).toBeNull();
+    expect(app.route()).toBe('pages/a');
+    expect(app.page().key === before).toBe(!callFailed);
+    expect(app.text()).toContain(callFailed ? '点了0次' : '点了1次');
+  });
 });

@@ -18,6 +18,7 @@ const switchTab = (url: string): Step => (app) => app.navigation.switchTab(url);
 const relaunch = (url: string): Step => (app) => app.navigation.relaunch(url);
 const back = (delta?: number): Step => (app) => app.navigation.back(delta);
 const helperBack: Step = () => goBack();
+const reloadTop: Step = (app) => app.navigation.reloadTop();
 
 describe('the page stack', () => {
   it.each<[string, string, Step[], string[], string[]]>([
@@ -37,6 +38,8 @@ describe('the page stack', () => {
     ['a page replacing the entry page is alone on the stack', 'pages/home/AdPage', [replace('/pages/a')], ['a'], ['AdPage unload', 'a load', 'a show']],
     ['goBack above another page goes back one page', 'pages/home/home', [push('/pages/a'), helperBack], ['home'], ['home hide', 'a load', 'a show', 'a unload', 'home show']],
     ['goBack on a page that replaced the entry page switches to the home tab', 'pages/home/AdPage', [replace('/pages/a'), helperBack], ['home'], ['AdPage unload', 'a load', 'a show', 'a unload', 'home load', 'home show']],
+    ['reloading the top page builds it anew with its query, the page below untouched', 'pages/home/home', [push('/pages/a?id=7'), reloadTop], ['home', 'a'], ['home hide', 'a load id=7', 'a show', 'a unload', 'a load id=7', 'a show']],
+    ['reloading a tab page builds the tab anew', 'pages/home/home', [switchTab('/pages/shop/shop'), reloadTop, switchTab('/pages/home/home'), switchTab('/pages/shop/shop')], ['shop'], ['home hide', 'shop load', 'shop show', 'shop unload', 'shop load', 'shop show', 'shop hide', 'home show', 'home hide', 'shop show']],
   ])('%s', async (_name, url, steps, stack, expected) => {
     const app = await start(url);
     for (const step of steps) {
