@@ -12,6 +12,8 @@ export interface PayInfo {
   orderNo: string;
   /** the amount to pay */
   price: Amount;
+  /** the yuan a points order takes beside its points, shown with them; absent for points alone */
+  cash?: Amount;
   type: OrderKind;
 }
 

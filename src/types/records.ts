@@ -205,6 +205,8 @@ export interface GoodsOrderRow {
   goodTitle?: string;
   goodSum?: number | string;
   actualAmount?: number | string;
+  /** the yuan a points order takes beside its points */
+  cashAmount?: Amount;
   shopCell?: string;
   bookCell?: string;
 }
