@@ -88,7 +88,7 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     return answer[list][0];
   }
 
-  it('exchanges a points goods found by search, paid with shopping gold', async () => {
+  it('exchanges a points goods found by search, shown with its cash part, paid with shopping gold from the order list', async () => {
     const before = wallet();
     const page = await app.phone();
     const searches = callsTo(page, '/clubGetPointGoodList.do');
@@ -111,7 +111,18 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     await see(page, '1200积分 + ￥9.90');
     await tap(page, '去付款');
     await page.waitForURL(/payPage\/payPage/);
-    await see(page, '1200积分');
+    // the order takes shopping gold beside the points: the pay page says so
+    await see(page, '1200积分+￥9.90');
+    const created = await newestOrder('/clubgetPointOrderLst.do', 'pointLst');
+    expect(created.status).toBe('WAIT_PAY');
+
+    // the same order paid later from its list shows the same amount
+    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/pointGoodsOrderList');
+    const row = page.locator('.order-row', { hasText: created.orderNo }).locator('visible=true').first();
+    await row.getByText('1200积分', { exact: true }).waitFor();
+    await row.getByRole('button', { name: '去支付' }).tap();
+    await page.waitForURL(/payPage\/payPage/);
+    await see(page, '1200积分+￥9.90');
     const labels = await page.locator('.lun-page:not(.lun-page--covered)').innerText();
     for (const label of ['微信', '支付宝', '余额', '购物金']) expect(labels).toContain(label);
     expect(labels).not.toContain('银行卡支付');
@@ -120,6 +131,7 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     await page.waitForURL(/pointGoodsOrderList/);
     await see(page, '积分订单');
     const order = await newestOrder('/clubgetPointOrderLst.do', 'pointLst');
+    expect(order.orderNo).toBe(created.orderNo);
     expect(order.status).toBe('PAY_SUCCESS');
     await listedAs(page, order.orderNo, '待发货');
     const after = wallet();

@@ -1,24 +1,8 @@
 // The calls of the community pages: a post, its comments, publishing, editing and deleting.
 import { sendRequest } from '@/utils/request';
-import type { Amount, DataPage, Id } from '@/types/records';
+import type { CommunityPost, DataPage, Id } from '@/types/records';
 
-/** A post as its page has it; the edit form carries the whole record back. */
-export interface CommunityPost {
-  id?: Id;
-  userId?: Id;
-  userName?: string;
-  headPicUrl?: string;
-  gmtCreate?: string;
-  location?: string;
-  /** the pictures joined by "," */
-  imgUrl?: string;
-  content?: string;
-  title?: string;
-  cate?: Id;
-  likeFlag?: boolean;
-  thumbSum?: Amount;
-  [field: string]: unknown;
-}
+export type { CommunityPost } from '@/types/records';
 
 export interface CommunityComment {
   userId?: Id;

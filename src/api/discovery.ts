@@ -2,7 +2,7 @@
 // follows and posted, the agent application, the beauty angels and the message centre.
 import { sendRequest } from '@/utils/request';
 import type { CollectKind } from '@/utils/request';
-import type { CommunityPostRow, DataPage, GoodsRecord, Id, ServiceItemRow } from '@/types/records';
+import type { CommunityPost, DataPage, GoodsRecord, Id, ServiceItemRow } from '@/types/records';
 import type { CaseSummary } from '@/api/content';
 
 /** `goodName` left out searches every goods */
@@ -38,7 +38,7 @@ export function attentionSelectInfoLst(fields: { userId: Id; pageNo: number }) {
 
 /** A person's own posts: the author and the viewer are the same stored user. */
 export function selectOwnCommunityLst(fields: { pageNo: number; pageSize: 10; likeUserId: Id; userId: Id }) {
-  return sendRequest<{ data?: DataPage<CommunityPostRow> }>({ url: '/community/selectCommunityLst.do', method: 'POST', data: fields });
+  return sendRequest<{ data?: DataPage<CommunityPost> }>({ url: '/community/selectCommunityLst.do', method: 'POST', data: fields });
 }
 
 /** The agent application, sent whole; "" for a switch never touched. */

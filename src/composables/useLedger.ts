@@ -8,6 +8,7 @@ import { selectShoppingGoldLst } from '@/utils/request';
 import type { Amount } from '@/types/records';
 import { getUserId, navigateToPage } from '@/utils/commonFn';
 import { useCounterStore } from '@/stores/counter';
+import { FULL_SPACED, yuan } from '@/utils/price';
 
 export type LedgerAccount = 'fruit' | 'gold' | 'points' | 'fund';
 
@@ -38,7 +39,7 @@ export const LEDGER_MEMBERS: Readonly<Record<LedgerAccount, LedgerMember>> = {
     icon: '/static/my/qbIcon.png',
     heading: ' 我的金果 ',
     label: '',
-    shown: (amount) => `￥ ${amount}`,
+    shown: (amount) => yuan(amount, FULL_SPACED),
     signed: true,
   },
   gold: {

@@ -45,9 +45,9 @@ export function useOrderActions(kind: () => OrderKind) {
       const remove = familyOf(kind())?.delete;
       if (remove) confirmThen('您确定要删除吗', () => remove({ orderNo }), '删除成功', next);
     },
-    /** hands the order to the pay page */
-    pay(orderNo: string, price: Amount | undefined) {
-      counter.setPayInfo({ orderNo, price: price ?? '', type: kind() });
+    /** hands the order to the pay page, with the cash a points order takes beside its points */
+    pay(orderNo: string, price: Amount | undefined, cash?: Amount) {
+      counter.setPayInfo({ orderNo, price: price ?? '', ...(cash === undefined ? {} : { cash }), type: kind() });
       void navigateToPage('/pages/payPage/payPage');
     },
   };

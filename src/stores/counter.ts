@@ -5,13 +5,15 @@
 import './pinia';
 import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
-import type { Amount, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/types/records';
+import type { Amount, CommunityPost, DoctorEnterForm, GoodsRecord, Id, NavigationEntry } from '@/types/records';
 import type { GoodsOrderKind, OrderKind } from '@/api/orders';
 
 export interface PayInfo {
   orderNo: string;
   /** the amount to pay */
   price: Amount;
+  /** the yuan a points order takes beside its points, shown with them; absent for points alone */
+  cash?: Amount;
   type: OrderKind;
 }
 
@@ -34,9 +36,6 @@ export interface XmOrderInfo {
   longitude: Amount;
   latitude: Amount;
 }
-
-/** a community post as the post page has it */
-export type CommunityPost = Record<string, unknown>;
 
 export interface TxInfo {
   /** the withdrawable amount */

@@ -165,9 +165,19 @@ export interface DoctorEnterForm {
   userId: Id;
 }
 
-export interface CommunityPostRow extends Open {
+/** A community post, as the feeds list it and its page shows it; the edit form carries it back. */
+export interface CommunityPost extends Open {
   id?: Id;
+  userId?: Id;
+  userName?: string;
+  headPicUrl?: string;
+  gmtCreate?: string;
+  location?: string;
+  /** the pictures joined by "," */
+  imgUrl?: string;
+  content?: string;
   title?: string;
+  cate?: Id;
   likeFlag?: boolean;
   thumbSum?: Amount;
 }
@@ -207,6 +217,8 @@ export interface GoodsOrderRow {
   goodTitle?: string;
   goodSum?: number | string;
   actualAmount?: number | string;
+  /** the yuan a points order takes beside its points */
+  cashAmount?: Amount;
   shopCell?: string;
   bookCell?: string;
 }

@@ -3,7 +3,7 @@
 // doing. The channel itself lives in `requestChannel.ts`, which the shell loads; these calls
 // come with the pages that make them.
 import { sendRequest } from './requestChannel';
-import type { Amount, CateRow, CommunityCateRow, CommunityPostRow, DataPage, DoctorCateRow, DoctorDetails, DoctorEnterForm, DoctorRecord, GoodsRecord, Id, InstitutionRecord, MemberGoodsRow, ServiceItemRow, ServiceOrderRow, ShopCateRow, ShopOrderSummary, ShoppingGoldRow, UserRecord, UserTotals, VideoRow } from '@/types/records';
+import type { Amount, CateRow, CommunityCateRow, CommunityPost, DataPage, DoctorCateRow, DoctorDetails, DoctorEnterForm, DoctorRecord, GoodsRecord, Id, InstitutionRecord, MemberGoodsRow, ServiceItemRow, ServiceOrderRow, ShopCateRow, ShopOrderSummary, ShoppingGoldRow, UserRecord, UserTotals, VideoRow } from '@/types/records';
 
 export * from './requestChannel';
 
@@ -125,7 +125,7 @@ export interface CommunityQuery {
 }
 
 export function selectCommunityLst(fields: CommunityQuery) {
-  return sendRequest<{ data?: DataPage<CommunityPostRow> }>({ url: '/community/selectCommunityLst.do?', method: 'GET', data: fields });
+  return sendRequest<{ data?: DataPage<CommunityPost> }>({ url: '/community/selectCommunityLst.do?', method: 'GET', data: fields });
 }
 
 export function getCommunityCode() {

@@ -93,6 +93,8 @@ export interface CreatedOrder {
   orderNo: string;
   /** the amount to pay, as the server computed it */
   orderAmont: Amount;
+  /** the yuan a points order takes beside its points (for the others the amount itself) */
+  cashAmont?: Amount;
 }
 
 /** What a kind the goods order page creates adds. */

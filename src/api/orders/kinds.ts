@@ -1,15 +1,13 @@
 // The order kinds and how each one's prices read, without any call: the goods cells of the
 // first page read a price form from here and must not bring the order calls along.
+import type { AmountForm, GoodsPriceForm } from '@/utils/price';
+
+export type { AmountForm, GoodsPriceForm } from '@/utils/price';
 
 /** every kind of order, named as the pay hand-off names it */
 export type OrderKind = 'putong' | 'car' | 'huiyuan' | 'point' | 'server' | 'expertFees' | 'doctor';
 /** the goods orders the order page creates: one goods, the cart, member goods, points goods */
 export type GoodsOrderKind = Extract<OrderKind, 'putong' | 'car' | 'huiyuan' | 'point'>;
-
-/** how an order's amount reads: yuan after "￥", or a number of points before "积分" */
-export type AmountForm = 'money' | 'points';
-/** how a goods price reads: yuan, or points plus the cash part */
-export type GoodsPriceForm = 'money' | 'pointsPlusCash';
 
 export interface PriceForms {
   /** the amount of an order of the kind: its rows, the pay page */

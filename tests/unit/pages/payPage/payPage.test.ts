@@ -79,13 +79,13 @@ interface Opened {
   pay: ReturnType<typeof vi.fn<Payment['pay']>>;
 }
 
-async function open(kind: OrderKind, options: { overrides?: FakeTable; pay?: Payment['pay']; price?: string } = {}): Promise<Opened> {
+async function open(kind: OrderKind, options: { overrides?: FakeTable; pay?: Payment['pay']; price?: string; cash?: string } = {}): Promise<Opened> {
   const http = createFakeHttp(table(options.overrides), { fallback: ok() });
   const pay = vi.fn<Payment['pay']>(options.pay ?? (async () => ({ errMsg: 'requestPayment:ok' })));
   // the creating page fills the hand-off on its own page, then opens the pay page
   const app = await mountApp({ url: 'pages/payPage/payFail', http, storage: { userId: '1' }, platform: { payment: { pay } } });
   const counter = useCounterStore();
-  counter.setPayInfo({ orderNo: 'G100', price: options.price ?? '25.00', type: kind });
+  counter.setPayInfo({ orderNo: 'G100', price: options.price ?? '25.00', ...(options.cash === undefined ? {} : { cash: options.cash }), type: kind });
   counter.setDoctorEnterInfo(DOCTOR_FORM);
   await app.navigation.push('/pages/payPage/payPage');
   await app.flush();
@@ -135,6 +135,17 @@ describe('pay page: what it shows', () => {
     const listed = all.filter((label) => app.find(label));
     expect(listed).toEqual(labels);
     expect(Boolean(app.find('添加银行卡'))).toBe(labels.includes('银行卡支付'));
+  });
+
+  it.each([
+    ['point', '1200', '9.90', '1200积分+￥9.90'],
+    ['point', '1200', '0.00', '1200积分'],
+    ['point', '1200', undefined, '1200积分'],
+    // an order paid in yuan shows its amount alone, whatever cash the hand-off carries
+    ['putong', '9.90', '9.90', '￥9.90'],
+  ] as [OrderKind, string, string | undefined, string][])('kind %s of %s with cash %s shows %s', async (kind, price, cash, shown) => {
+    const { app } = await open(kind, { price, cash });
+    expect(app.root.querySelector('.lun-page:not(.lun-page--covered) .amount')?.textContent).toBe(shown);
   });
 
   it('loads the user record, then the shopping gold with userId alone, and shows both amounts', async () => {

@@ -14,7 +14,7 @@ async function openOrder(kind: GoodsOrderKind, rows: Array<GoodsLine & Record<st
       '/selectDefaultAddressByUserId.do': ok(consignee),
       '/selectGivePointByUserId.do': ok({ registerGiveDO: { amont: 5 } }),
       '/createOrder.do': ok({ orderNo: 'PT001', orderAmont: '187.00' }),
-      '/clubCreatePointOrder.do': ok({ orderNo: 'JF001', orderAmont: '19.80' }),
+      '/clubCreatePointOrder.do': ok({ orderNo: 'JF001', orderAmont: '200', cashAmont: '19.80', pointAmont: '200' }),
       '/createOrderbyCar.do': ok({ orderNo: 'GW001', orderAmont: '0.30' }),
       '/yc/createOrder.do': ok({ orderNo: 'HY001', orderAmont: '199.00' }),
       ...overrides,
@@ -56,7 +56,7 @@ describe('order confirmation per kind', () => {
       total: '200积分 + ￥19.80',
       path: '/clubCreatePointOrder.do',
       fields: [['userName', '林晓'], ['cell', '13800138000'], ['goodSum', '2'], ['address', consignee.address], ['goodId', '9'], ['userId', '1']],
-      payInfo: { orderNo: 'JF001', price: '19.80', type: 'point' },
+      payInfo: { orderNo: 'JF001', price: '200', cash: '19.80', type: 'point' },
     },
     {
       kind: 'car' as const,

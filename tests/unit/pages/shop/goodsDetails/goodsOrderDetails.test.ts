@@ -110,6 +110,12 @@ describe('goods order details', () => {
     expect(app.route()).toBe('pages/payPage/payPage');
   });
 
+  it('"去支付" on a points order that takes cash hands the cash part along', async () => {
+    const { app } = await open('point', order({ actualAmount: '1200', cashAmount: '9.90' }));
+    await app.tap('去支付');
+    expect(useCounterStore().payInfo).toEqual({ orderNo: 'D100', price: '1200', cash: '9.90', type: 'point' });
+  });
+
   it.each(Object.keys(LOADS) as Kind[])('%s "确认收货": asks, confirms with orderNo and userId, goes back 1000 ms later', async (kind) => {
     const { app, http } = await open(kind, order({ status: 'IN_DISTRIBUTION' }));
     await app.tap('确认收货');

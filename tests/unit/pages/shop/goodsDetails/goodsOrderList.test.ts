@@ -202,6 +202,14 @@ describe('order row, user view', () => {
     expect(app.route()).toBe('pages/payPage/payPage');
   });
 
+  it('"去支付" on a points order hands the cash it takes beside its points along, and the pay page shows both', async () => {
+    const { app } = await open(LISTS[1], [{ ...row('WAIT_PAY', 'P9'), actualAmount: '1200', cashAmount: '9.90' }]);
+    await app.tap('去支付');
+    expect(useCounterStore().payInfo).toEqual({ orderNo: 'P9', price: '1200', cash: '9.90', type: 'point' });
+    await app.flush();
+    expect(app.find('1200积分+￥9.90')).toBeDefined();
+  });
+
   it('"评价" opens the review page with the order and kind; "联系客服" dials the merchant', async () => {
     const { app, dial } = await open(LISTS[1], [row('CONFIRM_RECEIPT', 'P7')]);
     await app.tap('联系客服');
