@@ -286,7 +286,6 @@ describe.skipIf(noBrowser)('text contrast on the main pages', () => {
     ],
   ])('%s', async (_name, reach) => {
     await reach();
-    if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${_name}.png` });
     expect(await lowContrast(page)).toEqual([]);
   });
 });
