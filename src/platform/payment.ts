@@ -107,24 +107,24 @@ function openCashier(root: HTMLElement, provider: PaymentProvider, orderNo: stri
   return new Promise((resolve) => {
     const overlay = element(
       'div',
-      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;',
+      'position:fixed;inset:0;z-index:3000;background:var(--lunessa-scrim);display:flex;align-items:flex-end;justify-content:center;',
     );
     overlay.setAttribute('data-sandbox-cashier', provider);
     const sheet = element(
       'div',
-      'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-size:14px;color:#333;',
+      'width:100%;max-width:480px;background:var(--lunessa-card);border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-size:14px;color:var(--lunessa-text);',
     );
     sheet.append(
       element('div', 'font-size:16px;font-weight:600;', `${PROVIDER_TITLE[provider]}（沙箱收银台）`),
-      element('div', 'margin:18px 0 6px;font-size:30px;font-weight:600;color:#000;', amount),
-      element('div', 'color:#999;font-size:12px;margin-bottom:20px;word-break:break-all;', `订单号：${orderNo}`),
+      element('div', 'margin:18px 0 6px;font-size:30px;font-weight:600;color:var(--lunessa-ink);', amount),
+      element('div', 'color:var(--lunessa-text-tertiary);font-size:12px;margin-bottom:20px;word-break:break-all;', `订单号：${orderNo}`),
     );
     const confirm = element(
       'button',
-      'display:block;width:100%;height:44px;border:0;border-radius:22px;background:var(--lunessa-brand);color:#fff;font-size:16px;margin-bottom:10px;',
+      'display:block;width:100%;height:44px;border:0;border-radius:22px;background:var(--lunessa-brand);color:var(--lunessa-on-brand);font-size:16px;margin-bottom:10px;',
       '确认支付',
     );
-    const cancel = element('button', 'display:block;width:100%;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#666;font-size:16px;', '取消');
+    const cancel = element('button', 'display:block;width:100%;height:44px;border:1px solid var(--lunessa-line-strong);border-radius:22px;background:var(--lunessa-card);color:var(--lunessa-text-secondary);font-size:16px;', '取消');
     confirm.type = 'button';
     cancel.type = 'button';
     sheet.append(confirm, cancel);
