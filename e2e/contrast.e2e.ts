@@ -131,8 +131,12 @@ function readTexts(named: NamedColour[]): Finding[] {
   return findings;
 }
 
-/** measured once the page's fades and slides have ended (a text fading in is not yet what a person reads) */
+/**
+ * measured once the page's calls have answered (the loading overlay is gone) and its fades and
+ * slides have ended: a text fading in or out is not yet what a person reads
+ */
 async function lowContrast(page: Page): Promise<Finding[]> {
+  await page.locator('.van-toast--loading').locator('visible=true').waitFor({ state: 'detached' });
   await page.evaluate(() =>
     Promise.all(
       document
