@@ -18,11 +18,15 @@ function withToast(use: (api: ToastApi) => void) {
 // "加载中" before anyone saw it, so the overlay waits for the message on screen to end (and is
 // not shown at all when the call ended first).
 let showing: 'toast' | 'loading' | undefined;
+
+// The kit draws a toast as a dialog with no name; it is a passing message, which a screen
+// reader reads out as a status without moving there.
+const STATUS = { role: 'status' } as object;
 let loadingAfterToast: string | undefined;
 
 function openLoading(text: string) {
   showing = 'loading';
-  withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }));
+  withToast(({ showLoadingToast }) => showLoadingToast({ ...STATUS, message: text, forbidClick: true, duration: 0, loadingType: 'spinner' }));
 }
 
 export const webUi: Ui = {
@@ -30,6 +34,7 @@ export const webUi: Ui = {
     showing = 'toast';
     withToast(({ showToast, isDialogOpen }) =>
       showToast({
+        ...STATUS,
         message: title,
         type: TOAST_TYPE[icon],
         duration,
