@@ -179,7 +179,8 @@ describe.skipIf(noBrowser)('the main pages for a screen reader and a thumb', () 
       ['.band .city', '.band .msg', '.selection-head .more'],
     ],
     ['me tab', pages[3]![1], ['.head .scan', '.counters .counter']],
-    ['goods details', pages[5]![1], ['.top-bar .round-icon', '.van-stepper__minus', '.van-stepper__plus', '.bottom-bar .bar-item']],
+    ['goods details', pages[5]![1], ['.top-bar .round-icon', '.top-bar .share-icon', '.van-stepper__minus', '.van-stepper__plus', '.bottom-bar .bar-item']],
+    ['service details', pages[6]![1], ['.top-bar .round-icon', '.top-bar .share-icon']],
     ['order list', pages[8]![1], ['.order-row .buttons button']],
     ['login', pages[4]![1], ['.van-field__button .eye', '.forget', '.agreement .link', '.below .link']],
   ];
