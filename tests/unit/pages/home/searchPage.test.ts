@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHttp, deferred, ok, type FakeTable } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, type FakeResult, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
 
 const goods = (name: string, n: number) => ({ goodId: n, title: `${name}${n}`, picurl: `/media/g${n}.png`, price: '9.90', sellSum: 3 });
@@ -41,7 +41,7 @@ describe('the search page', () => {
   });
 
   it('says "暂无数据" once a search has answered with no goods, not while it is out', async () => {
-    const answer = deferred();
+    const answer = deferred<FakeResult>();
     const { app } = await open({ '/hotSearchGoodsLst.do': () => answer.promise });
     await type(app, '不存在的商品');
     await wait(app, 500);
