@@ -108,8 +108,8 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
   async function meTab(page: Page, who: { cell: string; password: string }) {
     await openLink(page, app.baseUrl, '/pages/login/login');
     await logIn(page, who.cell, who.password);
-    await tap(page, '我的');
-    await page.waitForURL(/pages\/myPage\/myPage/);
+    // the home tab's new-user gift covers the tab bar once it arrives: the tab opens by its address
+    await openLink(page, app.baseUrl, '/pages/myPage/myPage');
   }
 
   it('shows the shopper, stores the record, opens the orders on a status, and has no institution to scan for', async () => {
