@@ -219,6 +219,18 @@ describe.skipIf(noBrowser)('overlays on top of everything', () => {
     expect(page.url()).toMatch(/#\/pages\/home\/home/);
   });
 
+  it('the new-user gift stays with the home tab: not over the page it opens, back again on return', async () => {
+    const page = await shopperPhone();
+    await openLink(page, app.baseUrl, '/pages/home/home');
+    await see(page, '新人福利');
+    await tap(page, '升级VIP会员·福利多多');
+    await page.waitForURL(/openMembership/);
+    await expect.poll(() => page.getByText('新人福利').locator('visible=true').count()).toBe(0);
+    await page.goBack();
+    await page.waitForURL(/#\/pages\/home\/home/);
+    await see(page, '新人福利');
+  });
+
   it("the sandbox cashier closes on the browser's back, the pay page stays and the order stays unpaid", async () => {
     const page = await shopperPhone();
     await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
