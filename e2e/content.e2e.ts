@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, see, tap, type RunningApp, type Session } from './support/app';
-import { served as servedBy, startAppAs } from './support/journeys';
+import { served as servedBy, startAppAs, visible } from './support/journeys';
 
 // The content pages as the demo shopper uses them in a phone browser: the "颜究院" tab with a
 // course video, the news with its search and an article, the beauty cases with likes and the
@@ -31,13 +31,18 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
 
   const served = <T>(path: string, fields: Record<string, string> = {}) => servedBy<T>(app, path, { userId: shopper.userId, ...fields }, shopper);
 
-  /** the home tab, logged in through the login page */
+  /** the home tab, logged in through the login page, once its new-user gift and picture are closed */
   async function loggedInHome(page: Page): Promise<void> {
     await page.goto(`${app.baseUrl}/#/pages/login/login`);
     await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
     await page.goto(`${app.baseUrl}/#/pages/home/home`);
     await page.reload();
     await see(page, '美丽案例');
+    // the gift and the picture after it cover the tab bar until closed
+    await see(page, '新人福利');
+    await page.getByLabel('关闭').locator('visible=true').tap();
+    await visible(page, '.register-picture').tap();
+    await expect.poll(() => visible(page, '.van-overlay').count()).toBe(0);
   }
 
   /** the home tab of a person not logged in yet */

@@ -120,7 +120,8 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     await page.waitForURL(/pages\/home\/searchPage/);
     const field = page.getByPlaceholder('搜索内容').locator('visible=true');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
-    await visible(page, '.van-empty').waitFor();
+    // nothing searched yet: no "暂无数据" either
+    expect(await visible(page, '.van-empty').count()).toBe(0);
     expect(searches).toHaveLength(0);
 
     await field.pressSequentially('精华', { delay: 60 });

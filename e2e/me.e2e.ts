@@ -108,8 +108,8 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
   async function meTab(page: Page, who: { cell: string; password: string }) {
     await openLink(page, app.baseUrl, '/pages/login/login');
     await logIn(page, who.cell, who.password);
-    await tap(page, '我的');
-    await page.waitForURL(/pages\/myPage\/myPage/);
+    // the home tab's new-user gift covers the tab bar once it arrives: the tab opens by its address
+    await openLink(page, app.baseUrl, '/pages/myPage/myPage');
   }
 
   it('shows the shopper, stores the record, opens the orders on a status, and has no institution to scan for', async () => {
@@ -150,8 +150,9 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
 
     // the browser loses the session as an expired or replaced one is lost
     await page.context().clearCookies({ name: 'lunessa_session' });
-    await tap(page, '首页');
-    await page.waitForURL(/pages\/home\/home/);
+    // to another tab and back (the home tab would meet the ended session first, with its gift)
+    await tap(page, '智慧生活');
+    await page.waitForURL(/pages\/shop\/shop/);
     const asked = infos.length;
     await tap(page, '我的');
     await page.waitForURL(/pages\/login\/login/);

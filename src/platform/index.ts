@@ -72,7 +72,10 @@ export const platform: Platform = {
   permission: webPermission,
   media: webMedia,
   location: lazyLocation,
-  share: createBrowserShare((text) => platform.media.copy(text)),
+  share: createBrowserShare(
+    (text) => platform.media.copy(text),
+    () => platform.navigation.current()?.key,
+  ),
   payment: lazyPayment,
   qr: lazyQr,
   video: lazyVideo,

@@ -110,6 +110,8 @@ function openCashier(root: HTMLElement, provider: PaymentProvider, orderNo: stri
       'position:fixed;inset:0;z-index:3000;background:var(--lunessa-scrim);display:flex;align-items:flex-end;justify-content:center;',
     );
     overlay.setAttribute('data-sandbox-cashier', provider);
+    // the browser's back button cancels, as the provider's own sheet does on a phone
+    overlay.setAttribute('data-back-closes', '');
     const sheet = element(
       'div',
       'width:100%;max-width:480px;background:var(--lunessa-card);border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-size:14px;color:var(--lunessa-text);',
@@ -127,6 +129,7 @@ function openCashier(root: HTMLElement, provider: PaymentProvider, orderNo: stri
     const cancel = element('button', 'display:block;width:100%;height:44px;border:1px solid var(--lunessa-line-strong);border-radius:22px;background:var(--lunessa-card);color:var(--lunessa-text-secondary);font-size:16px;', '取消');
     confirm.type = 'button';
     cancel.type = 'button';
+    cancel.setAttribute('data-back-close', '');
     sheet.append(confirm, cancel);
     overlay.append(sheet);
 

@@ -41,12 +41,13 @@ export function createWebShare(deps: WebShareDeps): Share {
   };
 }
 
-function confirmOnSheet(card: ShareCard): Promise<'share' | 'cancel'> {
+function confirmOnSheet(card: ShareCard, currentPage: () => unknown): Promise<'share' | 'cancel'> {
   return Promise.all([import('./overlays/mount'), import('./overlays/ShareCardSheet.vue'), import('vant/es/popup/style/index')]).then(
     ([{ mountOverlay }, sheet]) =>
       new Promise((resolve) => {
         const unmount = mountOverlay(sheet.default, {
           card,
+          currentPage,
           onDone: (choice: 'share' | 'cancel') => {
             unmount();
             resolve(choice);
@@ -61,6 +62,10 @@ function browserShare(): WebShareDeps['browserShare'] {
   return (data) => navigator.share(data);
 }
 
-export function createBrowserShare(copy: (text: string) => Promise<boolean>): Share {
-  return createWebShare({ confirm: confirmOnSheet, browserShare: browserShare(), copy });
+/**
+ * The web share over the browser. `currentPage` names the page on top (reactively): the card
+ * belongs to the page it was opened on and closes, as a cancel, once another page is on top.
+ */
+export function createBrowserShare(copy: (text: string) => Promise<boolean>, currentPage: () => unknown = () => undefined): Share {
+  return createWebShare({ confirm: (card) => confirmOnSheet(card, currentPage), browserShare: browserShare(), copy });
 }

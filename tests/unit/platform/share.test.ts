@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
 import { createBrowserShare, createWebShare } from '@/platform/share';
 import type { ShareCard } from '@/platform/types';
 
@@ -49,6 +50,19 @@ describe('the web share', () => {
     expect(sheet.textContent).toContain('分享到朋友圈');
     Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent === '取消')!.click();
     await expect(shared).rejects.toMatchObject({ errMsg: 'share:fail cancel' });
+  });
+
+  it('closes as cancelled, sharing nothing, once another page is on top', async () => {
+    const page = ref(1);
+    const copy = vi.fn(() => Promise.resolve(true));
+    const shared = createBrowserShare(copy, () => page.value).share(card);
+    await settle();
+    expect(document.querySelector('.lun-share')).not.toBeNull();
+    page.value = 2;
+    await expect(shared).rejects.toMatchObject({ errMsg: 'share:fail cancel' });
+    await settle();
+    expect(document.querySelector('.lun-share')).toBeNull();
+    expect(copy).not.toHaveBeenCalled();
   });
 
   it('goes straight to the browser share where there is one, within the same task as the tap', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHttp, deferred, ok, type FakeTable } from '../../../support/fakeHttp';
+import { createFakeHttp, deferred, ok, type FakeResult, type FakeTable } from '../../../support/fakeHttp';
 import { mountApp, type MountedApp } from '../../../support/mountApp';
 
 const goods = (name: string, n: number) => ({ goodId: n, title: `${name}${n}`, picurl: `/media/g${n}.png`, price: '9.90', sellSum: 3 });
@@ -29,15 +29,26 @@ afterEach(() => {
 });
 
 describe('the search page', () => {
-  it('opens with the field focused, nothing asked and the empty placeholder', async () => {
+  it('opens with the field focused, nothing asked and no placeholder before a search', async () => {
     const { app, http } = await open();
     expect(app.title()).toBe('搜索');
     expect(input(app).placeholder).toBe('搜索内容');
     expect(document.activeElement === input(app) || input(app).hasAttribute('autofocus')).toBe(true);
     expect(http.requests).toHaveLength(0);
-    expect(app.root.querySelector('.lun-page:not(.lun-page--covered) .van-empty')).not.toBeNull();
+    expect(app.text()).not.toContain('暂无数据');
     await app.scrollToBottom();
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('says "暂无数据" once a search has answered with no goods, not while it is out', async () => {
+    const answer = deferred<FakeResult>();
+    const { app } = await open({ '/hotSearchGoodsLst.do': () => answer.promise });
+    await type(app, '不存在的商品');
+    await wait(app, 500);
+    expect(app.text()).not.toContain('暂无数据');
+    answer.resolve(ok({ goodList: [], next: false }));
+    await app.flush();
+    expect(app.text()).toContain('暂无数据');
   });
 
   it('sends one search 500 ms after the last change, lists two to a row and pages with the same text', async () => {

@@ -51,6 +51,20 @@ describe('the institution page', () => {
     expect(app.text()).toContain('没有更多了');
   });
 
+  it.each([
+    ['no stored record', {}],
+    ["the stored record of an earlier user", { userInfo: { userId: 9, shopId: 7 } }],
+  ])("opened straight by its address with %s, asks for the owner's record and shows the owner's shop", async (_, stored) => {
+    const http = createFakeHttp(table({ '/selectUserInfo.do': ok({ userId: 2, userCode: 'U2', shopId: 1 }) }));
+    const app = await mountApp({ url: 'pages/myPage/shopOrder', http, storage: { userId: '2', ...stored } });
+    expect(http.requests.map((r) => [r.path, r.method, own(r.fields)])).toEqual([
+      ['/selectUserInfo.do', 'POST', { userId: '2' }],
+      ['/selectShopJieSuanByShopId.do', 'POST', { pageNo: '1', userId: '2', shopId: '1' }],
+      ['/serviceGoods/selectOrderLst.do', 'POST', { pageNo: '1', userId: '2', shopId: '1', useStatus: '' }],
+    ]);
+    expect(app.text()).toContain('¥10709.50');
+  });
+
   it('shows 0 and loads no list after a refused summary; a family choice then loads it', async () => {
     const { app, http } = await open({ '/selectShopJieSuanByShopId.do': refusal('无权查看该店铺的订单') });
     expect(app.text()).toContain('¥0');

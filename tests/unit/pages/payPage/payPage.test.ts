@@ -159,6 +159,17 @@ describe('pay page: what it shows', () => {
     expect(app.find('当前余额：¥ 500.00')).toBeDefined();
   });
 
+  it('reloaded without its hand-off: says so, asks nothing, offers no payment, and "返回" leads home', async () => {
+    const http = createFakeHttp(table(), { fallback: ok() });
+    const app = await mountApp({ url: 'pages/payPage/payPage', http, storage: { userId: '1' } });
+    expect(app.text()).toContain('订单信息已失效');
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['订单信息已失效']);
+    for (const gone of ['立即支付', '待支付金额（元）', '￥', '余额']) expect(app.text()).not.toContain(gone);
+    expect(http.requests).toEqual([]);
+    await app.tap('返回');
+    expect(app.route()).toBe('pages/home/home');
+  });
+
   it('a refused user record stops the gold load; amounts stay 0', async () => {
     const { app, http } = await open('point', { overrides: { '/selectUserInfo.do': refusal('用户不存在') } });
     expect(http.paths()).toEqual(['/selectUserInfo.do']);

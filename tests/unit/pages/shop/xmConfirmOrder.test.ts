@@ -76,10 +76,15 @@ describe('booking page', () => {
     }
   });
 
-  it('opened from a link, without a hand-off, shows empty fields and does not break', async () => {
-    const { app } = await open({ info: null });
-    expect(app.text()).toContain('预约人姓名');
-    expect(app.text()).toContain('提交订单');
+  it('opened without a hand-off, says so, offers nothing to book, and "返回" leads back', async () => {
+    const { app, http } = await open({ info: null });
+    expect(app.text()).toContain('订单信息已失效');
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['订单信息已失效']);
+    for (const gone of ['预约人姓名', '提交订单', '合计：', '￥']) expect(app.text()).not.toContain(gone);
+    expect(app.root.querySelector('.lun-page:not(.lun-page--covered) img')).toBeNull();
+    await app.tap('返回');
+    expect(app.route()).toBe('pages/myPage/editPage/aboutUs');
+    expect(http.requests).toEqual([]);
   });
 
   it('the map icon opens the map at the institution, the phone icon dials it', async () => {
