@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
-import { holdClock, pageTime, pageTraffic, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
+import { clicksOn, holdAnswers, holdClock, pageTime, pageTraffic, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 
 // Finding things and the shopper's own lists in a phone browser: the city chooser and the goods
 // search, the collections, follows and posts of the me tab, the agent application with the
@@ -174,18 +174,15 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     expect(first.contentInfo.likeFlag).toBe(false);
     const likes = bodiesOf(page, '/likeCheck.do');
     const unlikes = bodiesOf(page, '/deleteLike.do');
-    // the like's answer is held back until the second tap has landed, while the like is still out
-    let answerLike: () => void = () => {};
-    const likeAnswered = new Promise<void>((done) => (answerLike = done));
-    await page.route('**/api/likeCheck.do*', async (route) => {
-      await likeAnswered;
-      await route.continue();
-    });
+    // the like's answer held back until the second tap has landed, while the like is still out
+    const answerLike = await holdAnswers(page, '/likeCheck.do');
     const heart = visible(page, '.case .like').first();
     await heart.waitFor();
     expect(Number(await heart.textContent())).toBe(first.contentInfo.thumbSum);
+    const taps = await clicksOn(heart);
     await heart.tap();
     await heart.tap().catch(() => undefined);
+    await expect.poll(taps).toBe(2);
     answerLike();
     // the like taken in: a second call for the second tap would have left before it
     await expect.poll(() => heart.locator('img').getAttribute('src')).toContain('/static/home/red_heart.png');

@@ -78,3 +78,33 @@ export async function pageTraffic(page: Page): Promise<PageTraffic> {
     read: (path) => page.evaluate((apiPath) => (window as unknown as { __traffic: Journal }).__traffic.read.get(apiPath) ?? 0, `/api${path}`),
   };
 }
+
+/**
+ * Holds the page's calls to one API path until the returned release is called, so that a second
+ * tap surely lands while the first call is still out, however fast the server answers. Calls
+ * after the release go straight through.
+ */
+export async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(`**/api${path}*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Counts, in the page, the clicks that reach this element's control (the button it is the text
+ * of, or itself) from now on: a tap counts once the page has taken it in.
+ */
+export async function clicksOn(target: Locator): Promise<() => Promise<number>> {
+  const counter = await target.evaluateHandle((element) => {
+    const seen = { clicks: 0 };
+    // a button's text may lie under the button's own layer, which then takes the click
+    const control = element.closest('button, a, [role="button"]') ?? element;
+    control.addEventListener('click', () => (seen.clicks += 1), true);
+    return seen;
+  });
+  return () => counter.evaluate((seen) => seen.clicks);
+}
