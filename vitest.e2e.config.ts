@@ -11,5 +11,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     maxWorkers: 4,
     retry: 0,
+    // a poll waits for what the page shows or the server holds; on a busy machine that may take
+    // longer than vitest's one second
+    expect: { poll: { timeout: 10_000 } },
   },
 });

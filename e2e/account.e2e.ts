@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
 import { fill, served as servedBy, startAppAs } from './support/journeys';
+import { clicksOn, holdAnswers } from './support/waits';
 
 // The demo shopper manages the account in a phone browser: cards, top-up, real-name
 // verification, feedback, logging out and a new password. Each journey checks what the
@@ -96,9 +97,15 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/alipayTopUp.do')) asked.push(request.postData() ?? '');
     });
+    // the top-up's answer held back until the second tap has landed: the cashier comes up over
+    // the button once it is back
+    const answerTopUp = await holdAnswers(page, '/alipayTopUp.do');
     const confirm = page.getByText('确认充值', { exact: true }).locator('visible=true').first();
+    const taps = await clicksOn(confirm);
     await confirm.tap();
     await confirm.tap({ force: true }).catch(() => undefined);
+    await expect.poll(taps).toBe(2);
+    answerTopUp();
     await see(page, '支付宝（沙箱收银台）');
     await see(page, '￥88.80');
     await tap(page, '确认支付');
@@ -193,9 +200,14 @@ describe.skipIf(noBrowser)('the account pages in a phone browser', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/feedBack.do')) filed.push(request.postData() ?? '');
     });
+    // the answer held back until the second tap has landed, while the first is still out
+    const answerFeedback = await holdAnswers(page, '/feedBack.do');
     const submit = page.getByText('提交', { exact: true }).locator('visible=true').first();
+    const taps = await clicksOn(submit);
     await submit.tap();
     await submit.tap({ force: true }).catch(() => undefined);
+    await expect.poll(taps).toBe(2);
+    answerFeedback();
     await see(page, '提交成功');
     await page.waitForURL(/pages\/home\/home/);
     expect(filed).toHaveLength(1);

@@ -50,9 +50,14 @@ function callsTo(page: Page, path: string): SentCall[] {
 
 const fieldsOf = (calls: SentCall[]) => calls.map((call) => call.fields);
 
+/** a list flung by the finger goes on moving unless the finger was held still this long before lifting */
+const FLING_WINDOW_MS = 300;
+
 /**
  * Drags with one finger from (x, y) by dy, slowly and held still before lifting, so that a
- * list under the finger stops where the finger left it instead of flinging on.
+ * list under the finger stops where the finger left it instead of flinging on. The pauses
+ * pass on the page's clock (installed before the page was opened), so the list sees a finger
+ * held still however slowly the machine sends the touches.
  */
 async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -63,9 +68,9 @@ async function swipe(page: Page, x: number, y: number, dy: number): Promise<void
     const steps = 8;
     for (let i = 1; i < steps; i += 1) {
       await touch('touchMove', { x, y: y + ((dy - Math.sign(dy)) * i) / (steps - 1) });
-      await page.waitForTimeout(16);
+      await page.clock.fastForward(16);
     }
-    await page.waitForTimeout(350);
+    await page.clock.fastForward(FLING_WINDOW_MS + 50);
     await touch('touchMove', { x, y: y + dy });
     await touch('touchEnd');
   } finally {
@@ -73,10 +78,29 @@ async function swipe(page: Page, x: number, y: number, dy: number): Promise<void
   }
 }
 
+/**
+ * Waits until the column is at rest: nothing in the picker moving, and its chosen row in the
+ * middle (a column that has settled on a row marks it chosen once its motion has ended).
+ */
+async function settled(column: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      column.evaluate((el) => {
+        const moving = (el.closest('.van-popup') ?? el).getAnimations({ subtree: true }).length > 0;
+        const chosen = el.querySelector('.van-picker-column__item--selected');
+        if (moving || !chosen) return false;
+        const [frame, row] = [el.getBoundingClientRect(), chosen.getBoundingClientRect()];
+        return Math.abs(frame.top + frame.height / 2 - (row.top + row.height / 2)) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
 /** turns one column of the open picker until this option sits in its middle, the chosen row */
 async function spinTo(page: Page, column: Locator, name: string): Promise<void> {
   const option = column.getByRole('button', { name, exact: true });
   for (let turn = 0; turn < 12; turn += 1) {
+    await settled(column);
     if ((await option.getAttribute('class'))?.includes('van-picker-column__item--selected')) return;
     const frame = await column.boundingBox();
     const target = await option.boundingBox();
@@ -85,8 +109,6 @@ async function spinTo(page: Page, column: Locator, name: string): Promise<void> 
     const distance = middle - (target.y + target.height / 2);
     // a finger moves a list about a hand's breadth at a time
     await swipe(page, frame.x + frame.width / 2, middle, Math.max(-240, Math.min(240, distance)));
-    // the column settles on the nearest row
-    await page.waitForTimeout(300);
   }
   throw new Error(`could not turn the picker to "${name}"`);
 }
@@ -144,6 +166,8 @@ describe.skipIf(noBrowser)('addresses, cart and collections in a phone browser',
       expect(before.filter((row) => row.flg === '1').map((row) => row.id)).toEqual([oldDefault.id]);
 
       const page = await app.phone();
+      // the picker's swipes hold the finger still on the page's own clock
+      await page.clock.install();
       const adds = callsTo(page, '/addUserAddress.do');
       await openGoodsFromHome(page, app.baseUrl, await goodsTitle('1000401'));
       await asShopper(page, () => tap(page, '立即购买'));

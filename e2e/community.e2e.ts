@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
+import { holdClock, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 import { served as servedBy, startAppAs } from './support/journeys';
 
 // The community as the demo shopper uses it in a phone browser: the feed, likes, search,
@@ -39,6 +40,13 @@ function feedRequests(page: Page): URL[] {
   return seen;
 }
 
+/** the answer to the feed request that searches for this title */
+const feedSearched = (page: Page, title: string) =>
+  page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/api/community/selectCommunityLst.do' && url.searchParams.get('title') === title;
+  });
+
 describe.skipIf(noBrowser)('the community in a phone browser', () => {
   let app: RunningApp;
   let shopper: Session;
@@ -74,6 +82,7 @@ describe.skipIf(noBrowser)('the community in a phone browser', () => {
 
   it('likes a post in the feed and takes the like back, searches once, and lists the followed authors as rows', async () => {
     const page = await app.phone();
+    await page.clock.install();
     await openFeed(page);
     const cell = page.locator('.community-item').locator('visible=true').first();
     const title = (await cell.locator('.title').textContent())!.trim();
@@ -90,14 +99,25 @@ describe.skipIf(noBrowser)('the community in a phone browser', () => {
     expect((await postsOnServer()).find((p) => p.id === before.id)).toMatchObject({ likeFlag: false, thumbSum: before.thumbSum });
 
     const requests = feedRequests(page);
-    await page.getByPlaceholder('搜索内容').pressSequentially('水光', { delay: 80 });
-    await page.waitForTimeout(1200);
+    const shownTitles = () => page.locator('.community-item .title').locator('visible=true').allTextContents();
+    const found = feedSearched(page, '水光');
+    await holdClock(page);
+    await typeOnClock(page, page.getByPlaceholder('搜索内容'), '水光', 80);
+    // the pause after the last key: the search's own request, with the whole text
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
+    await found;
+    // the found posts drawn in place of the feed
+    await expect.poll(async () => (await shownTitles()).filter((shown) => shown.includes('水光')).length).toBeGreaterThan(0);
     expect(requests.map((url) => url.searchParams.get('title'))).toEqual(['水光']);
-    const titles = await page.locator('.community-item .title').locator('visible=true').allTextContents();
+    const titles = await shownTitles();
     expect(titles.length).toBeGreaterThan(0);
     for (const shown of titles) expect(shown).toContain('水光');
+    const cleared = feedSearched(page, '');
     await page.getByPlaceholder('搜索内容').fill('');
-    await page.waitForTimeout(800);
+    // the next request is the cleared search's: none came between
+    await cleared;
+    expect(requests.map((url) => url.searchParams.get('title'))).toEqual(['水光', '']);
 
     await tap(page, '关注');
     await page.locator('.row').first().waitFor();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, see, tap, type RunningApp, type Session } from './support/app';
+import { holdClock, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 import { served as servedBy, startAppAs, visible } from './support/journeys';
 
 // The content pages as the demo shopper uses them in a phone browser: the "颜究院" tab with a
@@ -117,6 +118,7 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
 
   it('智慧医美: the search sends one request with the title; an article shows its text and picture and runs no script', async () => {
     const page = await app.phone();
+    await page.clock.install();
     await home(page);
     await tap(page, '智慧医美');
     await page.waitForURL(/smartMedicalAesthetics/);
@@ -131,13 +133,17 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
         bodies.push(r.postData() ?? '');
       }
     });
-    await page.getByPlaceholder('搜索内容').locator('visible=true').pressSequentially('玻尿酸', { delay: 80 });
+    await holdClock(page);
+    await typeOnClock(page, page.getByPlaceholder('搜索内容').locator('visible=true'), '玻尿酸', 80);
+    // the pause after the last key: the search's own request
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
     await expect.poll(() => bodies.length).toBe(1);
-    await page.waitForTimeout(800);
+    // its answer drawn: any other request the typing sent came before it
+    await expect.poll(() => page.locator('.news-item').locator('visible=true').count()).toBe(3);
     expect(bodies).toHaveLength(1);
     const sent = new URLSearchParams(bodies[0]);
     expect({ title: sent.get('title'), cate: sent.get('cate'), subCate: sent.get('subCate'), pageNo: sent.get('pageNo') }).toEqual({ title: '玻尿酸', cate: '10001', subCate: '10011', pageNo: '1' });
-    await expect.poll(() => page.locator('.news-item').locator('visible=true').count()).toBe(3);
 
     await tap(page, '玻尿酸填充前必须知道的五件事');
     await page.waitForURL(/newsDetails\?id=10201/);
@@ -197,6 +203,8 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
 
   it('AI咨询: a doctor typed out, a price, a follow-up answered from its history, a failure, and leaving while it types', async () => {
     const page = await app.phone();
+    // the answers type on the page's own clock
+    await page.clock.install();
     await home(page);
     const asked: { content: string; messageList: { content: string; reply: string }[] }[] = [];
     page.on('request', (r) => {
@@ -218,11 +226,12 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
     await see(page, '林婉清');
     // typed, not shown at once: ten characters a second
     await expect.poll(() => answers.first().textContent(), { timeout: 5_000 }).toMatch(/^林婉清是/);
+    await holdClock(page);
     const early = (await answers.first().textContent())!.length;
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     const later = (await answers.first().textContent())!.length;
-    expect(later - early).toBeGreaterThanOrEqual(6);
-    expect(later - early).toBeLessThanOrEqual(14);
+    expect(later - early).toBe(10);
+    await page.clock.resume();
     await expect.poll(() => answers.first().textContent(), { timeout: 20_000 }).toMatch(/预约林婉清医生面诊。$/);
     const first = (await answers.first().textContent())!;
     expect(first).toContain('主任医师');
@@ -253,7 +262,10 @@ describe.skipIf(noBrowser)('news, cases, courses and the AI consultant in a phon
     await page.goForward();
     await page.waitForURL(/BCPage/);
     await see(page, '变美定制');
-    await page.waitForTimeout(600);
+    // a second of typing ticks on the page's clock: nothing of the old conversation writes here
+    await holdClock(page);
+    await page.clock.runFor(1000);
     expect(await page.locator('.message').locator('visible=true').count()).toBe(0);
+    await page.clock.resume();
   });
 });

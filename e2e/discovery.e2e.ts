@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { clicksOn, holdAnswers, holdClock, pageTime, pageTraffic, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 
 // Finding things and the shopper's own lists in a phone browser: the city chooser and the goods
 // search, the collections, follows and posts of the me tab, the agent application with the
@@ -108,6 +109,8 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
 
   it('searches "面膜" once after the last key, never shows a held-back earlier answer, and searches without a name when cleared', async () => {
     const page = await app.phone();
+    await page.clock.install();
+    const traffic = await pageTraffic(page);
     const searches = bodiesOf(page, '/hotSearchGoodsLst.do');
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
@@ -124,17 +127,24 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     expect(await visible(page, '.van-empty').count()).toBe(0);
     expect(searches).toHaveLength(0);
 
-    await field.pressSequentially('精华', { delay: 60 });
+    await holdClock(page);
+    await typeOnClock(page, field, '精华', 60);
+    const firstText = await pageTime(page);
+    await page.clock.runFor(SEARCH_PAUSE_MS);
     await expect.poll(() => searches.length).toBe(1);
     await field.fill('');
-    await field.pressSequentially('面膜', { delay: 120 });
-    await page.waitForTimeout(300);
-    expect(searches.map((b) => b.get('goodName'))).toEqual(['精华']);
-    await expect.poll(() => searches.length, { timeout: 3000 }).toBe(2);
-    expect(searches[1].get('goodName')).toBe('面膜');
+    await typeOnClock(page, field, '面膜', 120);
+    const secondText = await pageTime(page);
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
+    await expect.poll(() => searches.length).toBe(2);
+    expect(searches.map((b) => b.get('goodName'))).toEqual(['精华', '面膜']);
+    // each search left the pause after its text's last key, and none between
+    expect(await traffic.sent('/hotSearchGoodsLst.do')).toEqual([firstText + SEARCH_PAUSE_MS, secondText + SEARCH_PAUSE_MS]);
     await visible(page, '.goods-item').first().waitFor();
     release();
-    await page.waitForTimeout(500);
+    // the held-back answer read after the later one: whatever it does, it has done
+    await expect.poll(() => traffic.read('/hotSearchGoodsLst.do')).toBe(2);
     const titles = await visible(page, '.goods-item .title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     for (const title of titles) expect(title).toContain('面膜');
@@ -165,21 +175,21 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     expect(first.contentInfo.likeFlag).toBe(false);
     const likes = bodiesOf(page, '/likeCheck.do');
     const unlikes = bodiesOf(page, '/deleteLike.do');
-    // a slow answer, so that the second tap lands while the like is still out
-    await page.route('**/api/likeCheck.do*', async (route) => {
-      await new Promise((done) => setTimeout(done, 600));
-      await route.continue();
-    });
+    // the like's answer held back until the second tap has landed, while the like is still out
+    const answerLike = await holdAnswers(page, '/likeCheck.do');
     const heart = visible(page, '.case .like').first();
     await heart.waitFor();
     expect(Number(await heart.textContent())).toBe(first.contentInfo.thumbSum);
+    const taps = await clicksOn(heart);
     await heart.tap();
     await heart.tap().catch(() => undefined);
+    await expect.poll(taps).toBe(2);
+    answerLike();
+    // the like taken in: a second call for the second tap would have left before it
     await expect.poll(() => heart.locator('img').getAttribute('src')).toContain('/static/home/red_heart.png');
-    await page.waitForTimeout(300);
+    await expect.poll(async () => Number(await heart.textContent())).toBe(first.contentInfo.thumbSum + 1);
     expect(likes.map((b) => [b.get('type'), b.get('contentId')])).toEqual([['1', String(first.collectId)]]);
     expect(unlikes).toHaveLength(0);
-    expect(Number(await heart.textContent())).toBe(first.contentInfo.thumbSum + 1);
     const after = (await served<{ data: { list: { collectId: number; contentInfo: { thumbSum: number; likeFlag: boolean } }[] } }>('/selectCollectLst.do?', { type: '1', pageNo: '1' })).data.list[0];
     expect(after.contentInfo).toMatchObject({ likeFlag: true, thumbSum: first.contentInfo.thumbSum + 1 });
     expect(page.url()).toContain('myCollection');
@@ -263,7 +273,8 @@ describe.skipIf(noBrowser)('discovery and the personal lists in a phone browser'
     await page.waitForURL(/pages\/login\/login/);
     await page.goBack();
     await page.waitForURL(/pages\/home\/home/);
-    await page.waitForTimeout(300);
+    // the back handled: the login page taken down and the home tab alone on the stack
+    await expect.poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route))).toEqual(['pages/home/home']);
     expect(page.url()).not.toContain('pages/message/message');
 
     await loggedIn(page);

@@ -184,8 +184,16 @@ describe.skipIf(noBrowser)('institutions in a phone browser', () => {
     await see(shopperPage, '悦颜美学医疗美容门诊部（国贸店）');
     let picker = false;
     shopperPage.on('filechooser', () => (picker = true));
+    // every click the page takes in, in its order: the owner's picture chooser is a file field's
+    // click within the avatar's own
+    const clicks = await shopperPage.evaluateHandle(() => {
+      const seen: string[] = [];
+      document.addEventListener('click', (event) => seen.push((event.target as Element).matches('input[type="file"]') ? 'file field' : 'tap'), true);
+      return seen;
+    });
     await shopperPage.getByAltText('机构头像').locator('visible=true').first().tap();
-    await shopperPage.waitForTimeout(500);
+    await expect.poll(() => clicks.evaluate((seen) => seen.length)).toBeGreaterThan(0);
+    expect(await clicks.jsonValue()).toEqual(['tap']);
     expect(picker).toBe(false);
   });
 

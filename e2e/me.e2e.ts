@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { pageTraffic } from './support/waits';
 
 // The me tab as the shopper and as the owner of institution 1: the counters and entries, the
 // institution's income, orders, shipping and settlements, and verifying orders by their codes
@@ -135,7 +136,9 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
     // the camera reads the code, the scanner closes, and a shopper without an institution sends nothing
     await page.locator('[data-code-scanner]').waitFor({ state: 'attached' });
     await page.locator('[data-code-scanner]').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // a scan is one at a time: the scanner opens again only once the first scan and its calls are over
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await page.locator('[data-code-scanner]').waitFor({ state: 'attached' });
     expect(uses).toEqual([]);
     await page.context().close();
   });
@@ -268,14 +271,16 @@ describe.skipIf(noBrowser)('the me tab in a phone browser', () => {
   it("verifies a service code the camera shows with one use call, as the owner", async () => {
     const page = await phoneWithCamera();
     const uses = watch(page, '/serviceGoods/useOrder.do');
+    const traffic = await pageTraffic(page);
     await meTab(page, DEMO_OWNER);
     await see(page, '等级:');
     await page.getByRole('button', { name: '扫一扫' }).tap();
     await page.locator('[data-code-scanner]').waitFor({ state: 'attached' });
     await page.locator('[data-code-scanner]').waitFor({ state: 'detached' });
     await expect.poll(() => uses.length).toBe(1);
-    // the camera goes on showing the code: still one call
-    await page.waitForTimeout(1000);
+    // the camera goes on showing the code: once the page has read the answer, still one call
+    await expect.poll(() => traffic.read('/serviceGoods/useOrder.do')).toBe(1);
+    expect(await traffic.sent('/serviceGoods/useOrder.do')).toHaveLength(1);
     expect(uses).toHaveLength(1);
     expect(uses[0]).toMatchObject({ orderNo: 'S20240501000001', userId: owner.userId });
     await page.context().close();

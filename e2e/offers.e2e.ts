@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp } from './support/app';
+import { holdClock, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 
 // Branch lists with their advertisement, the platform's doctors, services, offers and a
 // doctor's entry application, walked in a phone browser; the fee and the applications are
@@ -103,13 +104,18 @@ describe.skipIf(noBrowser)('browsing offers and applying as a doctor in a phone 
 
   it('searches the services 500 ms after the typing and goes from an offer to its goods', async () => {
     const page = await app.phone();
+    await page.clock.install();
     const searches = watch(page, '/serviceGoods/selectLst.do');
     await page.goto(`${app.baseUrl}/#/pages/home/home`);
     await tap(page, '查看更多');
     await page.waitForURL(/appointmentBeautiful/);
     await see(page, '小气泡深层清洁护理');
     const before = searches.length;
-    await page.getByPlaceholder('搜索内容').locator('visible=true').pressSequentially('光子', { delay: 100 });
+    await holdClock(page);
+    await typeOnClock(page, page.getByPlaceholder('搜索内容').locator('visible=true'), '光子', 100);
+    // the pause after the last key: the search's own request
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
     await see(page, '光子嫩肤 淡斑提亮');
     await expect.poll(() => searches.length).toBe(before + 1);
     expect(searches.at(-1)?.get('goodsName')).toBe('光子');

@@ -90,8 +90,9 @@ describe.skipIf(noBrowser)('the installable web app', () => {
     await context.setOffline(false);
     await line.waitFor({ state: 'detached' });
     await see(page, goods.title);
-    expect(calls).toContain('POST /api/selectIndexTuiJianLst.do');
-    expect(calls).toContain('POST /api/selectNavigationLst.do');
+    // the home tab's calls leave one by one: each is waited for, not only the one drawn first
+    await expect.poll(() => calls).toContain('POST /api/selectIndexTuiJianLst.do');
+    await expect.poll(() => calls).toContain('POST /api/selectNavigationLst.do');
   });
 
   it('offers to reload when a new build is served under the open app, and the reload brings it', async () => {

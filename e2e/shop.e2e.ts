@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp, type Session } from './support/app';
+import { holdClock, SEARCH_PAUSE_MS, typeOnClock } from './support/waits';
 
 // The shop tab, the points mall and membership, as the demo shopper walks them in a phone
 // browser; each journey checks what the server now holds.
@@ -91,17 +92,22 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
   it('exchanges a points goods found by search, shown with its cash part, paid with shopping gold from the order list', async () => {
     const before = wallet();
     const page = await app.phone();
+    await page.clock.install();
     const searches = callsTo(page, '/clubGetPointGoodList.do');
     await openLink(page, app.baseUrl, '/pages/shop/pointsMall');
     await see(page, '真丝遮光眼罩');
     expect(searches).toHaveLength(1);
 
-    await page.getByPlaceholder('搜索内容').locator('visible=true').pressSequentially('保温', { delay: 80 });
-    await see(page, '不锈钢保温杯 500ml');
+    await holdClock(page);
+    await typeOnClock(page, page.getByPlaceholder('搜索内容').locator('visible=true'), '保温', 80);
+    // the pause after the last key: the search's own request
+    await page.clock.runFor(SEARCH_PAUSE_MS);
+    await page.clock.resume();
     await expect.poll(() => searches.length).toBe(2);
-    await page.waitForTimeout(700);
-    expect(searches.slice(1)).toEqual([{ pageNo: '1', cate: '', key: '保温' }]);
+    await see(page, '不锈钢保温杯 500ml');
+    // its answer drawn alone: any other request the typing sent came before it
     await expect.poll(() => page.locator('.goods-item').locator('visible=true').count()).toBe(1);
+    expect(searches.slice(1)).toEqual([{ pageNo: '1', cate: '', key: '保温' }]);
 
     await tap(page, '不锈钢保温杯 500ml');
     await page.waitForURL(/goodsDetails\/goodsDetails\?goodId=/);
@@ -190,7 +196,8 @@ describe.skipIf(noBrowser)('the shop tab, the points mall and membership in a ph
     await see(page, '会员知情同意书');
     await see(page, '会员权益自支付成功之日起生效');
     await tap(page, '确认');
-    await page.waitForTimeout(2200);
+    // the first message gone, so that the next one is the next tap's
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '请勾选协议' }).locator('visible=true').count(), { timeout: 10_000 }).toBe(0);
     await tap(page, '立即购买');
     await see(page, '请勾选协议');
     expect(page.url()).toMatch(/memberGoods/);
