@@ -25,7 +25,10 @@ import Database from 'better-sqlite3';
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const dist = join(root, 'dist');
 const args = process.argv.slice(2);
-const baselineRev = args.includes('--baseline') ? args[args.indexOf('--baseline') + 1] : undefined;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const baselineRev = option('--baseline');
+/** `--grow-only <file>`: writes the grown database there and stops, to look into its plans */
+const growOnly = option('--grow-only');
 
 const CALLS = 200;
 const CLIENTS = 16;
@@ -253,7 +256,7 @@ function grow(file) {
     return { buyers, benchGoods, busyPost, emptyShop, fullShop, shopperOrderPages: SIZES.shopperOrders / 10 };
   });
   const facts = fill();
-  db.exec('ANALYZE');
+  // no ANALYZE: the server never runs one, so its plans are the ones made without statistics
   db.close();
   return { ...facts, seconds: (performance.now() - started) / 1000 };
 }
@@ -436,13 +439,35 @@ function listCalls(facts, shopper) {
   ];
 }
 
+// The searchers run in a thread of their own, so that reading their answers does not delay
+// the timing of the calls measured beside them.
+const SEARCHERS = `
+  const { parentPort, workerData } = require('node:worker_threads');
+  const http = require('node:http');
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  let running = true;
+  parentPort.on('message', () => (running = false));
+  const search = (goodName) => new Promise((ok, fail) => {
+    const body = new URLSearchParams({ ...workerData.common, goodName }).toString();
+    const request = http.request(workerData.base + '/api/hotSearchGoodsLst.do', { method: 'POST', agent,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body), Origin: workerData.base } },
+      (response) => { response.resume(); response.on('end', ok); });
+    request.on('error', fail);
+    request.end(body);
+  });
+  let done = 0;
+  Promise.all(Array.from({ length: workerData.clients }, async (_, i) => {
+    while (running) { await search(workerData.words[i % workerData.words.length]); done++; }
+  })).then(() => { parentPort.postMessage(done); agent.destroy(); });
+`;
+
 /** The config call and the shop tab's grid at 20 a second each while 16 clients search. */
 async function besideSearches(base, seconds = 5) {
-  let running = true;
-  const searches = Array.from({ length: CLIENTS }, async (_, i) => {
-    const words = ['玻尿酸', '面膜', RARE_WORD, '霜', '补水精华', '不存在的商品'];
-    while (running) await post(base, '/hotSearchGoodsLst.do', { goodName: words[i % words.length] });
-  });
+  const { Worker } = await import('node:worker_threads');
+  const words = ['玻尿酸', '面膜', RARE_WORD, '霜', '补水精华', '不存在的商品'];
+  const worker = new Worker(SEARCHERS, { eval: true, workerData: { base, common: COMMON, clients: CLIENTS, words } });
+  const searched = new Promise((done) => worker.once('message', done));
+  await new Promise((r) => setTimeout(r, 500));
   const probes = { config: [], grid: [] };
   const ticks = [];
   for (let t = 0; t < seconds * 20; t++) {
@@ -458,9 +483,10 @@ async function besideSearches(base, seconds = 5) {
     );
   }
   await Promise.all(ticks);
-  running = false;
-  await Promise.all(searches);
-  return { config: summary(probes.config), grid: summary(probes.grid) };
+  worker.postMessage('stop');
+  const searches = await searched;
+  await worker.terminate();
+  return { config: summary(probes.config), grid: summary(probes.grid), searchesPerSecond: searches / (seconds + 0.5) };
 }
 
 /** 16 buyers each ordering, passing the pay password and paying from the balance, over and over. */
@@ -567,6 +593,7 @@ function report(after, before) {
     const name = key === 'config' ? '/getConfigValue.do' : 'shop tab goods (/selectGoodsLst.do)';
     line(`${name.padEnd(44)} ${fmt(r.p50).padStart(6)} / ${fmt(r.p99).padStart(6)}${b((x) => `${fmt(x.beside[key].p50)} / ${fmt(x.beside[key].p99)}`)}`, r.p99 <= BESIDE_SEARCH_P99_MS);
   }
+  line(`${'searches a second meanwhile'.padEnd(44)} ${after.beside.searchesPerSecond.toFixed(0).padStart(6)}${b((x) => x.beside.searchesPerSecond.toFixed(0))}`);
   console.log(`-- writes, ${CLIENTS} buyers for ${WRITE_SECONDS} s`);
   for (const key of ['create', 'check', 'pay']) {
     const r = after.writes[key];
@@ -596,11 +623,16 @@ try {
   copyFileSync(demoFile, bigFile);
   const facts = grow(bigFile);
   console.log(`grew the database in ${facts.seconds.toFixed(1)} s`);
-  const before = baseline ? await measure(`baseline ${baselineRev}`, baseline, bigFile, demoFile, facts) : undefined;
-  const after = await measure('this worktree', root, bigFile, demoFile, facts);
-  report(after, before);
-  console.log(missed ? `\n${missed} budget(s) missed` : '\nevery budget met');
-  process.exitCode = missed ? 1 : 0;
+  if (growOnly) {
+    copyFileSync(bigFile, resolve(growOnly));
+    console.log(JSON.stringify({ ...facts, buyers: facts.buyers.length }));
+  } else {
+    const before = baseline ? await measure(`baseline ${baselineRev}`, baseline, bigFile, demoFile, facts) : undefined;
+    const after = await measure('this worktree', root, bigFile, demoFile, facts);
+    report(after, before);
+    console.log(missed ? `\n${missed} budget(s) missed` : '\nevery budget met');
+    process.exitCode = missed ? 1 : 0;
+  }
 } finally {
   agent.destroy();
   removeQuietly(benchTemp);

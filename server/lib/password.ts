@@ -20,9 +20,27 @@ const LOGIN_COST: Cost = { N: 16384, r: 8, p: 1 };
  */
 const PAY_COST: Cost = { N: 1024, r: 8, p: 1 };
 
-function scryptAsync(password: string, salt: Buffer, length: number, cost: Cost): Promise<Buffer> {
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) => scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))));
+/**
+ * scrypt holds 128·N·r bytes while it runs (16 MB at the login cost). The pool has a thread
+ * per core, so a burst of logins could hold that many at once: hashes wait here instead once
+ * this much is in flight, which keeps the server's memory what it was with four threads.
+ */
+const SCRYPT_MEMORY_IN_FLIGHT = 64 * 1024 * 1024;
+let memoryInFlight = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number, cost: Cost): Promise<Buffer> {
+  const memory = 128 * cost.N * cost.r;
+  while (memoryInFlight > 0 && memoryInFlight + memory > SCRYPT_MEMORY_IN_FLIGHT) await new Promise<void>((wake) => waiting.push(wake));
+  memoryInFlight += memory;
+  try {
+    const options: ScryptOptions = { ...cost, maxmem: 2 * memory };
+    return await new Promise((resolve, reject) => scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))));
+  } finally {
+    memoryInFlight -= memory;
+    // every waiter looks again: a freed login hash's room may fit several pay hashes
+    for (const wake of waiting.splice(0)) wake();
+  }
 }
 
 /** "scrypt$<salt>$<hash>" at the login cost; any other cost is written into the scheme. */

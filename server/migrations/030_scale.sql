@@ -86,6 +86,10 @@ CREATE TRIGGER post_title_update AFTER UPDATE OF title ON community_posts BEGIN
 END;
 
 -- Goods lists. The search's common words walk the best sellers in order and stop at the page.
+-- An institution's goods (and their count on its card) are found by institution first, with
+-- every column the lists compare, so that the best sellers' index never looks as good.
+DROP INDEX goods_shop;
+CREATE INDEX goods_shop ON goods (shop_id, kind, on_sale, sort, id);
 CREATE INDEX goods_sales ON goods (kind, on_sale, sales DESC, sort, id);
 CREATE INDEX goods_cate ON goods (cate_no, kind, on_sale, sort, id);
 CREATE INDEX goods_recommended ON goods (kind, sort, id) WHERE on_sale = 1 AND index_recommend = 1;

@@ -36,6 +36,14 @@ describe('password hashing', () => {
     expect(await verifyPassword('123456', stored)).toBe(false);
   });
 
+  it('finishes a burst of logins and payments larger than the hashes allowed in flight at once', async () => {
+    const words = Array.from({ length: 12 }, (_, i) => `${100000 + i}`);
+    const hashes = await Promise.all(words.map((w, i) => (i % 2 ? hashPayPassword(w) : hashPassword(w))));
+    const checks = await Promise.all(hashes.map((h, i) => verifyPassword(words[i], h)));
+    expect(checks).toEqual(words.map(() => true));
+    expect(await Promise.all(hashes.map((h, i) => verifyPassword(words[(i + 1) % words.length], h)))).toEqual(words.map(() => false));
+  });
+
   it('leaves the event loop free while it hashes', async () => {
     // A timer due at once runs before a hash made off the loop is done; a hash made on the
     // loop would hold the timer back until it finished.
