@@ -54,7 +54,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/start.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, LUNESSA_STATIC_DIR: process.env.LUNESSA_STATIC_DIR || dist, UV_THREADPOOL_SIZE: threadPoolSize(),
+    env: {
+      ...process.env,
+      LUNESSA_STATIC_DIR: process.env.LUNESSA_STATIC_DIR || dist,
+      UV_THREADPOOL_SIZE: threadPoolSize(),
       GLIBC_TUNABLES: process.env.GLIBC_TUNABLES ?? MALLOC_TUNABLES,
     },
   });

@@ -538,17 +538,17 @@ export function searchGoods(db: Db, name: string, limit: number, offset: number)
   const order = 'ORDER BY g.sales DESC, g.sort, g.id LIMIT ? OFFSET ?';
   const listed = "g.kind = 'ordinary' AND g.on_sale = 1";
   if (!name) return db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE ${listed} ${order}`).all(limit, offset) as GoodsRow[];
-  const ids = titleCandidates(db, GOODS_TITLES, name);
-  if (ids === undefined) {
+  const candidates = titleCandidates(db, GOODS_TITLES, name);
+  if (candidates === undefined) {
     return db
       .prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE ${listed} AND g.title LIKE ? ESCAPE '\\' ${order}`)
       .all(likeText(name), limit, offset) as GoodsRow[];
   }
-  if (ids.length === 0) return [];
+  if (candidates.count === 0) return [];
   return db
     .prepare(
-      `SELECT ${GOODS_COLUMNS} FROM json_each(?) j CROSS JOIN goods g ON g.id = j.value
+      `SELECT ${GOODS_COLUMNS} FROM (${candidates.sql}) c CROSS JOIN goods g ON g.id = c.id
        WHERE ${listed} AND g.title LIKE ? ESCAPE '\\' ${order}`,
     )
-    .all(JSON.stringify(ids), likeText(name), limit, offset) as GoodsRow[];
+    .all(candidates.param, likeText(name), limit, offset) as GoodsRow[];
 }

@@ -103,12 +103,12 @@ export function listPosts(db: Db, filter: PostFilter): PostRecord[] {
     params.push(filter.cateId);
   }
   if (filter.title) {
-    const ids = titleCandidates(db, POST_TITLES, filter.title);
-    if (ids?.length === 0) return [];
-    if (ids) {
+    const candidates = titleCandidates(db, POST_TITLES, filter.title);
+    if (candidates?.count === 0) return [];
+    if (candidates) {
       // few posts hold the word: those, sorted, rather than every post tested in order
-      from = 'json_each(?) j CROSS JOIN community_posts p ON p.id = j.value';
-      params.unshift(JSON.stringify(ids));
+      from = `(${candidates.sql}) c CROSS JOIN community_posts p ON p.id = c.id`;
+      params.unshift(candidates.param);
     }
     where.push("p.title LIKE ? ESCAPE '\\'");
     params.push(likeText(filter.title));

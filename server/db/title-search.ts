@@ -25,20 +25,25 @@ export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\
 
 const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (s) => s.toLowerCase());
 
+/** The rows whose title may hold a word: a subquery of their ids (`id`), its parameter and how many. */
+export interface Candidates {
+  sql: string;
+  param: string;
+  count: number;
+}
+
 /**
- * The ids of the rows whose title holds `word`, or undefined when more than MOST_CANDIDATES
- * do (the caller then walks its list in order). The caller still tests the title with LIKE,
- * which keeps the meaning exact whichever way the rows were found.
+ * The rows whose title holds `word`, as a subquery to join, or undefined when more than
+ * MOST_CANDIDATES do (the caller then walks its list in order). They are counted in SQL, not
+ * read out. The caller still tests the title with LIKE, which keeps the meaning exact
+ * whichever way the rows were found.
  */
-export function titleCandidates(db: Db, index: TitleIndex, word: string): number[] | undefined {
+export function titleCandidates(db: Db, index: TitleIndex, word: string): Candidates | undefined {
   const lowered = asciiLower(word);
-  const rows =
+  const [sql, param] =
     Array.from(lowered).length >= 3
-      ? (db
-          .prepare(`SELECT rowid AS id FROM ${index.trigrams} WHERE ${index.trigrams} MATCH ? LIMIT ?`)
-          .all(`"${lowered.replace(/"/g, '""')}"`, MOST_CANDIDATES + 1) as { id: number }[])
-      : (db.prepare(`SELECT ${index.idColumn} AS id FROM ${index.grams} WHERE gram = ? LIMIT ?`).all(lowered, MOST_CANDIDATES + 1) as {
-          id: number;
-        }[]);
-  return rows.length > MOST_CANDIDATES ? undefined : rows.map((r) => r.id);
+      ? [`SELECT rowid AS id FROM ${index.trigrams} WHERE ${index.trigrams} MATCH ?`, `"${lowered.replace(/"/g, '""')}"`]
+      : [`SELECT ${index.idColumn} AS id FROM ${index.grams} WHERE gram = ?`, lowered];
+  const count = db.prepare(`SELECT COUNT(*) FROM (${sql} LIMIT ?)`).pluck().get(param, MOST_CANDIDATES + 1) as number;
+  return count > MOST_CANDIDATES ? undefined : { sql, param, count };
 }
