@@ -1,2 +1,3 @@
 export function buildIsStale(): boolean;
 export function buildApp(): void;
+export function threadPoolSize(env?: NodeJS.ProcessEnv): string;

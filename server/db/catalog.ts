@@ -5,6 +5,7 @@ import type { Db } from '../lib/db.js';
 import { refuse } from '../lib/envelope.js';
 import type { GoodsOrderKind } from '../lib/kinds.js';
 import { fromCents } from '../lib/money.js';
+import { GOODS_TITLES, likeText, titleCandidates } from './title-search.js';
 
 // ---------------------------------------------------------------- institutions
 
@@ -413,18 +414,33 @@ export function doctorRecord(row: DoctorRow) {
 // ---------------------------------------------------------------- lists
 // Each list reads one row more than its page, so that pageOf can tell whether another follows.
 
-/** `LIKE` text with its wildcards taken literally */
-export const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export { likeText };
+
+/**
+ * A list's WHERE built from the filters actually given, so that SQLite picks the index made
+ * for that combination ("col = ?" only where a value is set), never a plan for all of them.
+ */
+class Where {
+  readonly terms: string[] = [];
+  readonly params: unknown[] = [];
+  add(term: string, ...params: unknown[]): this {
+    this.terms.push(term);
+    this.params.push(...params);
+    return this;
+  }
+  get sql(): string {
+    return this.terms.length ? `WHERE ${this.terms.join(' AND ')}` : '';
+  }
+}
 
 /** Goods on sale of one kind, in the catalog's order: an institution's, or the home tab's recommended. */
 export function listGoods(db: Db, filter: { kind: 'ordinary' | 'member' | 'points'; shopId?: number; recommended?: boolean }, limit: number, offset: number): GoodsRow[] {
+  const where = new Where().add('g.kind = ?', filter.kind).add('g.on_sale = 1');
+  if (filter.shopId !== undefined) where.add('g.shop_id = ?', filter.shopId);
+  if (filter.recommended) where.add('g.index_recommend = 1');
   return db
-    .prepare(
-    `SELECT ${GOODS_COLUMNS} FROM goods g
-     WHERE g.kind = ? AND g.on_sale = 1 AND (? IS NULL OR g.shop_id = ?) AND (? = 0 OR g.index_recommend = 1)
-     ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
-    )
-    .all(filter.kind, filter.shopId ?? null, filter.shopId ?? null, filter.recommended ? 1 : 0, limit, offset) as GoodsRow[];
+    .prepare(`SELECT ${GOODS_COLUMNS} FROM goods g ${where.sql} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+    .all(...where.params, limit, offset) as GoodsRow[];
 }
 
 export function goodsExists(db: Db, id: number): boolean {
@@ -435,18 +451,23 @@ export function serviceItemExists(db: Db, id: number): boolean {
   return !!db.prepare('SELECT 1 FROM service_items WHERE id = ?').get(id);
 }
 
-/** The listed institutions (never the platform's own store), filtered as the tabs filter them. */
+/**
+ * The listed institutions (never the platform's own store), filtered as the tabs filter them.
+ * The page is chosen on the list index alone, so that the rows skipped on the way to a deep
+ * page cost no goods count.
+ */
 export function listShops(db: Db, filter: { chain: boolean; medical: boolean; cate: number | undefined }, limit: number, offset: number): ShopRow[] {
+  const where = new Where().add('is_platform = 0');
+  if (filter.chain) where.add('chain_store_flag = 1');
+  if (filter.medical) where.add('medical_beauty_flag = 1');
+  if (filter.cate !== undefined) where.add('cate = ?', filter.cate);
   return db
     .prepare(
       `SELECT ${SHOP_COLUMNS} FROM shops s
-       WHERE s.is_platform = 0
-         AND (? = 0 OR s.chain_store_flag = 1)
-         AND (? = 0 OR s.medical_beauty_flag = 1)
-         AND (? IS NULL OR s.cate = ?)
-       ORDER BY s.sort, s.id LIMIT ? OFFSET ?`,
+       WHERE s.id IN (SELECT id FROM shops ${where.sql} ORDER BY sort, id LIMIT ? OFFSET ?)
+       ORDER BY s.sort, s.id`,
     )
-    .all(filter.chain ? 1 : 0, filter.medical ? 1 : 0, filter.cate ?? null, filter.cate ?? null, limit, offset) as ShopRow[];
+    .all(...where.params, limit, offset) as ShopRow[];
 }
 
 export function listServiceItems(
@@ -456,27 +477,18 @@ export function listServiceItems(
   offset: number,
 ): ServiceRow[] {
   const { recommended, codeId, goodsName, shopId } = filter;
+  const where = new Where().add('on_sale = 1');
+  if (recommended) where.add('index_tui = 1');
+  if (codeId) where.add('cate_no = ?', codeId);
+  if (goodsName) where.add("title LIKE ? ESCAPE '\\'", likeText(goodsName));
+  if (shopId !== undefined) where.add('shop_id = ?', shopId);
   return db
     .prepare(
       `SELECT ${SERVICE_COLUMNS} FROM service_items i JOIN shops s ON s.id = i.shop_id
-       WHERE i.on_sale = 1
-         AND (? = 0 OR i.index_tui = 1)
-         AND (? = '' OR i.cate_no = ?)
-         AND (? = '' OR i.title LIKE ? ESCAPE '\\')
-         AND (? IS NULL OR i.shop_id = ?)
-       ORDER BY i.sort, i.id LIMIT ? OFFSET ?`,
+       WHERE i.id IN (SELECT id FROM service_items ${where.sql} ORDER BY sort, id LIMIT ? OFFSET ?)
+       ORDER BY i.sort, i.id`,
     )
-    .all(
-      recommended ? 1 : 0,
-      codeId,
-      codeId,
-      goodsName,
-      likeText(goodsName),
-      shopId ?? null,
-      shopId ?? null,
-      limit,
-      offset,
-    ) as ServiceRow[];
+    .all(...where.params, limit, offset) as ServiceRow[];
 }
 
 /** An institution's first service items, for the cards under a doctor. */
@@ -504,14 +516,11 @@ export function listDoctors(
   limit: number,
   offset: number,
 ): DoctorRow[] {
-  const { cate, shopId, platform } = filter;
-  return db
-    .prepare(
-      `SELECT * FROM doctors
-       WHERE (? IS NULL OR cate_id = ?) AND (? IS NULL OR shop_id = ?) AND (? = 0 OR platform_selected = 1)
-       ORDER BY sort, id LIMIT ? OFFSET ?`,
-    )
-    .all(cate ?? null, cate ?? null, shopId ?? null, shopId ?? null, platform ? 1 : 0, limit, offset) as DoctorRow[];
+  const where = new Where();
+  if (filter.cate !== undefined) where.add('cate_id = ?', filter.cate);
+  if (filter.shopId !== undefined) where.add('shop_id = ?', filter.shopId);
+  if (filter.platform) where.add('platform_selected = 1');
+  return db.prepare(`SELECT * FROM doctors ${where.sql} ORDER BY sort, id LIMIT ? OFFSET ?`).all(...where.params, limit, offset) as DoctorRow[];
 }
 
 export function findDoctor(db: Db, id: number): DoctorRow | undefined {
@@ -520,14 +529,24 @@ export function findDoctor(db: Db, id: number): DoctorRow | undefined {
 
 /**
  * The search page's goods: ordinary goods on sale whose title holds `name` literally (all of
- * them for an empty name), the best sellers first.
+ * them for an empty name), the best sellers first. A word few titles hold is looked up in the
+ * title index and its rows sorted; a common one (or none) walks the best sellers in order.
  */
 export function searchGoods(db: Db, name: string, limit: number, offset: number): GoodsRow[] {
+  const order = 'ORDER BY g.sales DESC, g.sort, g.id LIMIT ? OFFSET ?';
+  const listed = "g.kind = 'ordinary' AND g.on_sale = 1";
+  if (!name) return db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE ${listed} ${order}`).all(limit, offset) as GoodsRow[];
+  const candidates = titleCandidates(db, GOODS_TITLES, name);
+  if (candidates === undefined) {
+    return db
+      .prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE ${listed} AND g.title LIKE ? ESCAPE '\\' ${order}`)
+      .all(likeText(name), limit, offset) as GoodsRow[];
+  }
+  if (candidates.count === 0) return [];
   return db
     .prepare(
-      `SELECT ${GOODS_COLUMNS} FROM goods g
-       WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND (? = '' OR g.title LIKE ? ESCAPE '\\')
-       ORDER BY g.sales DESC, g.sort, g.id LIMIT ? OFFSET ?`,
+      `SELECT ${GOODS_COLUMNS} FROM (${candidates.sql}) c CROSS JOIN goods g ON g.id = c.id
+       WHERE ${listed} AND g.title LIKE ? ESCAPE '\\' ${order}`,
     )
-    .all(name, likeText(name), limit, offset) as GoodsRow[];
+    .all(candidates.param, likeText(name), limit, offset) as GoodsRow[];
 }

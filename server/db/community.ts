@@ -2,6 +2,7 @@
 import type { Db } from '../lib/db.js';
 import { chinaTime } from '../lib/time.js';
 import { forgetContent, likeColumns } from './social.js';
+import { POST_TITLES, likeText, titleCandidates } from './title-search.js';
 
 export const POST_LIKE_KIND = '2' as const;
 export const POST_COLLECT_KIND = '3' as const;
@@ -89,19 +90,28 @@ export interface PostFilter {
   offset: number;
 }
 
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/** Newest first. */
+/**
+ * Newest first. The page is chosen on the posts' own indexes, and only its rows are joined
+ * with their authors and counted for likes, so a deep page costs no more than its ten rows.
+ */
 export function listPosts(db: Db, filter: PostFilter): PostRecord[] {
   const where: string[] = [];
-  const params: unknown[] = [filter.viewerId];
+  const params: unknown[] = [];
+  let from = 'community_posts p';
   if (filter.cateId !== undefined) {
     where.push('p.cate_id = ?');
     params.push(filter.cateId);
   }
   if (filter.title) {
+    const candidates = titleCandidates(db, POST_TITLES, filter.title);
+    if (candidates?.count === 0) return [];
+    if (candidates) {
+      // few posts hold the word: those, sorted, rather than every post tested in order
+      from = `(${candidates.sql}) c CROSS JOIN community_posts p ON p.id = c.id`;
+      params.unshift(candidates.param);
+    }
     where.push("p.title LIKE ? ESCAPE '\\'");
-    params.push(likePattern(filter.title));
+    params.push(likeText(filter.title));
   }
   if (filter.authorId !== undefined) {
     where.push('p.user_id = ?');
@@ -111,9 +121,10 @@ export function listPosts(db: Db, filter: PostFilter): PostRecord[] {
     where.push('p.user_id IN (SELECT attention_user_id FROM attentions WHERE user_id = ?)');
     params.push(filter.followerId);
   }
-  const sql = `${POST_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+  const page = `SELECT p.id FROM ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`;
-  return (db.prepare(sql).all(...params, filter.limit, filter.offset) as PostRow[]).map(postRecord);
+  const sql = `${POST_SELECT} WHERE p.id IN (${page}) ORDER BY p.created_at DESC, p.id DESC`;
+  return (db.prepare(sql).all(filter.viewerId, ...params, filter.limit, filter.offset) as PostRow[]).map(postRecord);
 }
 
 export interface PostFields {
@@ -165,7 +176,8 @@ export function listComments(db: Db, postId: number, limit: number, offset: numb
     .prepare(
       `SELECT m.id, m.post_id, m.user_id, m.content, m.created_at, u.nick_name, u.head_url
        FROM community_comments m JOIN users u ON u.id = m.user_id
-       WHERE m.post_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+       WHERE m.id IN (SELECT id FROM community_comments WHERE post_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?)
+       ORDER BY m.created_at DESC, m.id DESC`,
     )
     .all(postId, limit, offset) as CommentRow[];
   return rows.map((r) => ({

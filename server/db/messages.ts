@@ -17,7 +17,11 @@ interface MessageRow {
 /** Newest first. */
 export function listMessages(db: Db, userId: number, type: MessageType, limit: number, offset: number) {
   const rows = db
-    .prepare('SELECT id, title, content, created_at FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      `SELECT id, title, content, created_at FROM messages
+       WHERE id IN (SELECT id FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?)
+       ORDER BY created_at DESC, id DESC`,
+    )
     .all(userId, type, limit, offset) as MessageRow[];
   return rows.map((r) => ({ id: r.id, msgTitle: r.title, content: r.content, gmtCreate: chinaTime(r.created_at) }));
 }

@@ -141,7 +141,11 @@ export function listOrders(db: Db, filter: OrderFilter, fields: Fields) {
   }
   const { pageSize, offset } = paging(fields, 10);
   const rows = db
-    .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    // the page is found on the list index alone; only its own rows are read whole
+    .prepare(
+      `SELECT * FROM orders WHERE id IN (SELECT id FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?)
+       ORDER BY created_at DESC, id DESC`,
+    )
     .all(...params, pageSize + 1, offset) as OrderRow[];
   return { rows: orderRecords(db, rows.slice(0, pageSize)), next: rows.length > pageSize };
 }

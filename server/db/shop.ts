@@ -16,26 +16,34 @@ export interface Paging {
   offset: number;
 }
 
-/** The "今日好价" goods, in the catalog's order. */
+/**
+ * The most "今日好价" goods the strip holds: it shows three at a time and is not paged, so a
+ * catalog with a thousand deals would otherwise send them all to the shop tab.
+ */
+export const TODAY_GOODS_LIMIT = 30;
+
+/** The "今日好价" goods, in the catalog's order, the first TODAY_GOODS_LIMIT of them. */
 export function listTodayGoods(db: Db): GoodsRow[] {
   return db
     .prepare(
       `SELECT ${GOODS_COLUMNS} FROM goods g
        WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND g.today_price = 1
-       ORDER BY g.sort, g.id`,
+       ORDER BY g.sort, g.id LIMIT ?`,
     )
-    .all() as GoodsRow[];
+    .all(TODAY_GOODS_LIMIT) as GoodsRow[];
 }
 
 /** One page (and one row more, to tell whether another follows) of the shop tab's grid. */
 export function listShopGoods(db: Db, cateNo: string, page: Paging): GoodsRow[] {
+  // with a category the list has its own index; "(? = '' OR …)" would keep SQLite off it
+  const cate = cateNo ? 'AND cate_no = ?' : '';
   return db
     .prepare(
       `SELECT ${GOODS_COLUMNS} FROM goods g
-       WHERE g.kind = 'ordinary' AND g.on_sale = 1 AND (? = '' OR g.cate_no = ?)
-       ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
+       WHERE g.id IN (SELECT id FROM goods WHERE kind = 'ordinary' AND on_sale = 1 ${cate} ORDER BY sort, id LIMIT ? OFFSET ?)
+       ORDER BY g.sort, g.id`,
     )
-    .all(cateNo, cateNo, page.pageSize + 1, page.offset) as GoodsRow[];
+    .all(...(cateNo ? [cateNo] : []), page.pageSize + 1, page.offset) as GoodsRow[];
 }
 
 /**

@@ -33,7 +33,8 @@ export interface NewUser {
   createdAt?: string;
 }
 
-const passwordHash = (password: string | { hash: string }) => (typeof password === 'string' ? seedPasswordHash(password) : password.hash);
+const passwordHash = (password: string | { hash: string }, kind: 'login' | 'pay' = 'login') =>
+  typeof password === 'string' ? seedPasswordHash(password, kind) : password.hash;
 
 /**
  * Inserts a user with hashed passwords and answers the new id. Plain passwords are the seed's
@@ -50,7 +51,7 @@ export function createUser(db: Db, user: NewUser): number {
       user.id ?? null,
       user.cell,
       passwordHash(user.password),
-      user.payPassword ? passwordHash(user.payPassword) : null,
+      user.payPassword ? passwordHash(user.payPassword, 'pay') : null,
       user.nickName ?? `用户${user.cell.slice(-4)}`,
       user.headUrl ?? '',
       user.userLevel ?? '普通会员',

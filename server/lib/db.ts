@@ -23,13 +23,21 @@ export async function openDatabase(dataDir: string): Promise<Db> {
 
   const applied = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
   const migrationsDir = join(serverDir, 'migrations');
+  let migrated = false;
   for (const name of readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()) {
     if (applied.has(name)) continue;
+    migrated = true;
     const sql = readFileSync(join(migrationsDir, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, datetime('now'))").run(name);
     })();
+  }
+  // The server never analyzes, so SQLite plans from its rules alone; but on a database that was
+  // analyzed by hand, new indexes without statistics would lose to old ones that have them.
+  if (migrated && db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_stat1'").get()) {
+    db.pragma('analysis_limit = 1000');
+    db.exec('ANALYZE');
   }
 
   if (fresh) {

@@ -51,8 +51,9 @@ export function listLedger(db: Db, userId: number, kind: LedgerKind, fields: Fie
   const { pageSize, offset } = paging(fields, defaultSize);
   const rows = db
     .prepare(
-      `SELECT id, amount, memo, created_at AS createdAt FROM ledger WHERE user_id = ? AND kind = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT id, amount, memo, created_at AS createdAt FROM ledger
+       WHERE id IN (SELECT id FROM ledger WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?)
+       ORDER BY created_at DESC, id DESC`,
     )
     .all(userId, ACCOUNTS[kind].stored, pageSize + 1, offset) as LedgerRow[];
   return { rows: rows.slice(0, pageSize), next: rows.length > pageSize };

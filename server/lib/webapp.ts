@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
@@ -40,12 +40,27 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
   return full;
 }
 
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
+type BuiltFiles = (path: string) => Buffer | undefined;
+
+// The build does not change under a running server, and reading it through libuv's pool would
+// queue every script and style sheet behind the password hashes there: each file is read once,
+// synchronously, and then sent from memory. Misses are not kept, or made-up paths would grow
+// the cache without end.
+function builtFilesCache(): BuiltFiles {
+  const files = new Map<string, Buffer>();
+  return (path) => {
+    let bytes = files.get(path);
+    if (bytes === undefined) {
+      try {
+        if (!statSync(path).isFile()) return undefined;
+        bytes = readFileSync(path);
+      } catch {
+        return undefined;
+      }
+      files.set(path, bytes);
+    }
+    return bytes;
+  };
 }
 
 function acceptsEncoding(request: FastifyRequest, name: string): boolean {
@@ -66,7 +81,7 @@ const HASHED = [/[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/, /[\\/]w
  * at once, and above all the service worker (sw.js) and the web app manifest, through which
  * an installed app learns of a new build at all.
  */
-function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string) {
+function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string, builtFile: BuiltFiles) {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const immutable = HASHED.some((pattern) => pattern.test(file));
   reply.header('Content-Type', type);
@@ -77,14 +92,16 @@ function sendBuilt(request: FastifyRequest, reply: FastifyReply, file: string) {
     ['br', '.br'],
     ['gzip', '.gz'],
   ] as const) {
-    if (acceptsEncoding(request, coding) && isFile(file + suffix)) {
+    const compressed = acceptsEncoding(request, coding) ? builtFile(file + suffix) : undefined;
+    if (compressed) {
       reply.header('Content-Encoding', coding);
-      reply.header('Content-Length', statSync(file + suffix).size);
-      return reply.send(createReadStream(file + suffix));
+      reply.header('Content-Length', compressed.length);
+      return reply.send(compressed);
     }
   }
-  reply.header('Content-Length', statSync(file).size);
-  return reply.send(createReadStream(file));
+  const bytes = builtFile(file)!;
+  reply.header('Content-Length', bytes.length);
+  return reply.send(bytes);
 }
 
 /** The runtime settings the app reads at start-up, before its own script runs. */
@@ -99,10 +116,11 @@ export function registerWebApp(app: FastifyInstance, config: ServerConfig): void
   );
   const root = config.staticDir;
   if (!root || !existsSync(join(root, 'index.html'))) return;
+  const builtFile = builtFilesCache();
   app.get('/*', (request, reply) => {
     const path = request.url.split('?')[0];
     const file = path === '/' ? join(root, 'index.html') : safeJoin(root, path);
-    if (!file || !isFile(file)) return reply.callNotFound();
-    return sendBuilt(request, reply, file);
+    if (!file || !builtFile(file)) return reply.callNotFound();
+    return sendBuilt(request, reply, file, builtFile);
   });
 }

@@ -1,7 +1,7 @@
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse, refuseWithoutSession } from '../lib/envelope.js';
 import { type Fields, int, mobileField, optionalText, text } from '../lib/validate.js';
-import { hashPassword, verifyPassword } from '../lib/password.js';
+import { hashPassword, hashPayPassword, verifyPassword } from '../lib/password.js';
 import { endSession, endUserSessions, startSession } from '../lib/session.js';
 import { checkCode, sendCode } from '../lib/sms.js';
 import { createUser, loginPasswordField, payPasswordField } from '../lib/accounts.js';
@@ -107,7 +107,7 @@ export default function account(api: Api): void {
     const pollCode = optionalText(call.fields, 'pollCode', { label: '邀请码', max: 32 });
     if (findByCell(db, cell)) refuse('该手机号已注册');
     checkCode(db, cell, code);
-    const hashes = { password: { hash: await hashPassword(password) }, payPassword: { hash: await hashPassword(payPassword) } };
+    const hashes = { password: { hash: await hashPassword(password) }, payPassword: { hash: await hashPayPassword(payPassword) } };
     // The inviter's code arrives unseen from a launch link or a shared page, so a stale or
     // mistyped one must not block the person: it is simply not recorded.
     const inviter = pollCode

@@ -3,7 +3,7 @@
 import type { Api, ApiCall } from '../lib/api.js';
 import { ok, refuse } from '../lib/envelope.js';
 import { type Fields, idCardField, int, mobileField, oneOf, optionalText } from '../lib/validate.js';
-import { hashPassword } from '../lib/password.js';
+import { hashPassword, hashPayPassword } from '../lib/password.js';
 import { endOtherSessions } from '../lib/session.js';
 import { checkCode } from '../lib/sms.js';
 import { loginPasswordField, payPasswordField } from '../lib/accounts.js';
@@ -82,7 +82,7 @@ export default function profile(api: Api): void {
     const payPassword = payPasswordField(call.fields, 'payPsw', '请输入支付密码');
     if (optionalText(call.fields, 'payPsw1', { max: 64 }) !== payPassword) refuse('两次输入的密码不一致');
     checkCode(db, cell, code);
-    const hash = await hashPassword(payPassword);
+    const hash = await hashPayPassword(payPassword);
     db.transaction(() => setPayPassword(db, account.id, hash))();
     return ok();
   });

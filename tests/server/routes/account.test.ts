@@ -90,7 +90,7 @@ describe('registration, login and password reset', () => {
     expect(row.inviter_id).toBe(1);
     expect(String(row.password_hash)).toMatch(/^scrypt\$/);
     expect(String(row.password_hash)).not.toContain('pass1234');
-    expect(String(row.pay_password_hash)).toMatch(/^scrypt\$/);
+    expect(String(row.pay_password_hash)).toMatch(/^scrypt:\d+:\d+:\d+\$/);
   });
 
   it('registers a person whose inviter code matches nobody, without an inviter', async () => {

@@ -182,3 +182,63 @@ describe('goods search', () => {
     expect((await search({ goodName: '面膜' })).goodList.map((r) => r.goodId)).not.toContain(before[0].goodId);
   });
 });
+
+describe('goods search through the title indexes', () => {
+  type Found = { goodList: { goodId: number; title: string }[]; next: boolean };
+  const search = (goodName: string, pageNo = 1) => callApi<Found>(t.server, '/hotSearchGoodsLst.do', { goodName, pageNo });
+  // what the search has always answered: every title tested with LIKE, best sellers first
+  const byLike = (word: string, pageNo = 1) =>
+    (
+      t.server.db
+        .prepare(
+          `SELECT id FROM goods WHERE kind = 'ordinary' AND on_sale = 1 AND title LIKE ? ESCAPE '\\'
+           ORDER BY sales DESC, sort, id LIMIT 10 OFFSET ?`,
+        )
+        .all(`%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`, (pageNo - 1) * 10) as { id: number }[]
+    ).map((r) => r.id);
+  const addGoods = (titles: string[]) => {
+    const shopId = (t.server.db.prepare('SELECT id FROM shops WHERE is_platform = 0 LIMIT 1').get() as { id: number }).id;
+    const insert = t.server.db.prepare("INSERT INTO goods (kind, shop_id, title, picurl, price_cents, old_price_cents, sales) VALUES ('ordinary', ?, ?, '/p.png', 100, 200, ?)");
+    return t.server.db.transaction(() => titles.map((title, i) => Number(insert.run(shopId, title, 90_000 + i).lastInsertRowid)))();
+  };
+  // ASCII letters match in either case, as LIKE has it; É and é are different letters to it
+  const TITLES = ['Vita C 焕亮精华', 'VITAMIN 修护面膜', 'ÉCLAT 水光', 'éclat 晚霜', '燕窝胶原饮', '燕', 'a_b%c 试用装'];
+
+  it.each([
+    ['one Chinese character', '燕', 2],
+    ['two Chinese characters', '燕窝', 1],
+    ['three Chinese characters or more', '燕窝胶原', 1],
+    ['one Latin letter, other case', 'v', 2],
+    ['two Latin letters, other case', 'vI', 2],
+    ['a Latin word with a space', 'vita c', 1],
+    ['three letters in upper case', 'VIT', 2],
+    ['a non-ASCII letter as typed', 'É', 1],
+    ['a non-ASCII word as typed', 'éclat', 1],
+    ['wildcards as letters', 'a_b%', 1],
+    ['no match, three characters', '不存在的', 0],
+    ['no match, two characters', '鲸鱼', 0],
+    ['no match, one character', '鲸', 0],
+  ])('finds %s (%j) exactly as LIKE does', async (_case, word, added) => {
+    const ids = addGoods(TITLES);
+    const found = (await search(word)).goodList.map((r) => r.goodId);
+    expect(found).toEqual(byLike(word));
+    expect(found.filter((id) => ids.includes(id))).toHaveLength(added);
+  });
+
+  it('finds a title as it is after an edit, and a deleted goods no more', async () => {
+    const [edited, gone] = addGoods(['旧名字眼霜', '即将删除的面霜']);
+    t.server.db.prepare('UPDATE goods SET title = ? WHERE id = ?').run('新名字精华', edited);
+    t.server.db.prepare('DELETE FROM goods WHERE id = ?').run(gone);
+    expect((await search('旧名')).goodList.map((r) => r.goodId)).not.toContain(edited);
+    expect((await search('旧名字眼霜')).goodList.map((r) => r.goodId)).not.toContain(edited);
+    expect((await search('新名字')).goodList.map((r) => r.goodId)).toContain(edited);
+    expect((await search('字精')).goodList.map((r) => r.goodId)).toContain(edited);
+    expect((await search('即将删除')).goodList).toEqual([]);
+  });
+
+  it.each(['常见', '常见词', 'ZZ'])('pages a word in thousands of titles (%j) as LIKE does', async (word) => {
+    addGoods(Array.from({ length: 3300 }, (_, i) => (i % 3 === 0 ? `其他${i}` : `常见词zz${i}`)));
+    for (const pageNo of [1, 2, 40]) expect((await search(word, pageNo)).goodList.map((r) => r.goodId)).toEqual(byLike(word, pageNo));
+    expect(byLike(word, 40)).toHaveLength(10);
+  });
+});

@@ -132,6 +132,28 @@ describe('the feed', () => {
     if (title !== '夏日水光记录') expect(found).not.toContain(decoy.id);
   });
 
+  it.each([
+    ['one character', '鹭'],
+    ['two characters', '白鹭'],
+    ['three characters or more', '白鹭湖畔'],
+    ['Latin letters in the other case', 'LAKE'],
+    ['a word no title holds', '白鹭湖底'],
+  ])('finds %s in titles as LIKE does, newest first, with a category too', async (_case, word) => {
+    for (const title of ['白鹭湖畔lake日记', '晨跑遇见白鹭', '鹭', 'Lakeside 打卡']) await publish(OTHER, { title: `${title}${randomBytes(2).toString('hex')}` });
+    const like = (cate?: number) =>
+      (
+        server.db
+          .prepare(
+            `SELECT id FROM community_posts WHERE title LIKE ? ${cate ? 'AND cate_id = ?' : ''} ORDER BY created_at DESC, id DESC LIMIT 50`,
+          )
+          .all(`%${word}%`, ...(cate ? [cate] : [])) as { id: number }[]
+      ).map((r) => r.id);
+    expect((await feed({ title: word, pageSize: 50 })).data.list.map((r) => r.id)).toEqual(like());
+    expect((await feed({ title: word, cateId: 6001, pageSize: 50 })).data.list.map((r) => r.id)).toEqual(like(6001));
+    if (word === '白鹭湖底') expect(like()).toEqual([]);
+    else expect(like().length).toBeGreaterThan(0);
+  });
+
   it('filters by category and by author', async () => {
     const post = await publish(OTHER, { cateId: 6005 });
     expect((await feed({ cateId: 6005, pageSize: 50 })).data.list.every((r) => r.cate === 6005)).toBe(true);

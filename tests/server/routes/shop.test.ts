@@ -33,6 +33,18 @@ describe('the shop tab, the points mall and the member goods record', () => {
     expect(await list('/selectGoodsLstByType.do', { type: 2 })).toMatchObject({ bizSucc: false, errMsg: '商品类型不正确' });
   });
 
+  it('answers the first 30 "今日好价" goods in order when more are marked', async () => {
+    const shopId = (s.db.prepare('SELECT id FROM shops WHERE is_platform = 0 LIMIT 1').get() as { id: number }).id;
+    const insert = s.db.prepare("INSERT INTO goods (kind, shop_id, title, picurl, price_cents, old_price_cents, today_price, sort) VALUES ('ordinary', ?, ?, '/p.png', 100, 200, 1, ?)");
+    const added = s.db.transaction(() => Array.from({ length: 40 }, (_, i) => Number(insert.run(shopId, `好价${i}`, -100 + i).lastInsertRowid)))();
+    try {
+      const r = await list('/selectGoodsLstByType.do', { type: 1 });
+      expect(r.goodList!.map((g) => g.goodId)).toEqual(added.slice(0, 30));
+    } finally {
+      s.db.prepare(`DELETE FROM goods WHERE id IN (${added.join(',')})`).run();
+    }
+  });
+
   it('pages a category of the grid, and with no category all ordinary goods', async () => {
     const first = await list('/selectGoodsLst.do', { pageNo: 1, cateId: '102' });
     const second = await list('/selectGoodsLst.do', { pageNo: 2, cateId: '102' });
