@@ -240,6 +240,13 @@ async function armTimer(page, route) {
   }, drawnSelector(route));
 }
 
+/** the time `armTimer` took; a tap that never draws the page fails the run instead of waiting forever */
+async function drawnTime(page, route) {
+  const time = await page.evaluate(() => Promise.race([window.__lunessaPush, new Promise((done) => setTimeout(() => done(-1), 15_000))]));
+  if (time < 0) throw new Error(`the tap did not draw ${route} within 15 s (the page on top: ${page.url()})`);
+  return time;
+}
+
 async function phone(browser, base, session) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   if (session) await logInContext(context, base, session);
@@ -270,7 +277,7 @@ async function pushFigures(browser, base, { from, cell, route, session, prepare,
       if (i === 1 && withHeap) heapBefore = await heap();
       await armTimer(page, route);
       await page.locator(`section.lun-page:not(.lun-page--covered) ${cell}`).first().click();
-      times.push(await page.evaluate(() => window.__lunessaPush));
+      times.push(await drawnTime(page, route));
       await page.evaluate(() => history.back());
       await page.locator(`section[data-route="${route}"]`).waitFor({ state: 'detached' });
     }
@@ -297,7 +304,7 @@ async function firstSwitchFigures(browser, base, { text, route, session }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await armTimer(page, route);
       await page.locator('.lun-tabbar__item', { hasText: text }).click();
-      times.push(await page.evaluate(() => window.__lunessaPush));
+      times.push(await drawnTime(page, route));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     return { times };
@@ -376,7 +383,7 @@ try {
       ['service item card → service item details', { from: 'pages/home/home', cell: '.xm-item', route: 'pages/shop/xmDetails' }],
       [
         'institution card → institution page',
-        { from: 'pages/home/home', cell: '.fy-item', route: 'pages/shop/shopInfo', prepare: (page) => page.locator('section.lun-page:not(.lun-page--covered)').getByText('品牌连锁', { exact: true }).click() },
+        { from: 'pages/home/home', cell: '.fy-item .header', route: 'pages/shop/shopInfo', prepare: (page) => page.locator('section.lun-page:not(.lun-page--covered)').getByText('品牌连锁', { exact: true }).click() },
       ],
       ['doctor card → doctor details', { from: 'pages/home/doctorConsultation', cell: '.doc-item', route: 'pages/home/doctorDetails' }],
       ['post card → post details (logged in)', { from: 'pages/home/beautifulCommunity', cell: '.community-item', route: 'pages/home/communityDetails', session }],
