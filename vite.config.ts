@@ -32,6 +32,11 @@ const ICON_FONT = /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;b
  * The UI kit's icon style carries its font inline (25 KB of base64 that blocks the first paint)
  * and a fallback on a public font host. The build moves the font into a file of its own, loaded
  * only when an icon shows, and drops the outside address.
+ *
+ * Its `font-display` becomes `block`: the icons are private-use code points that no fallback
+ * font draws, so swapping would show a row of empty boxes until the font arrives, where
+ * blocking shows nothing for that moment (at most the browser's short block period, 3 s) and
+ * then the icon. Text never uses this font, so no text waits for it.
  */
 function iconFontFile(): Plugin {
   return {
@@ -44,7 +49,8 @@ function iconFontFile(): Plugin {
         if (!found) continue;
         const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[2], 'base64') });
         const font = basename(this.getFileName(ref));
-        asset.source = asset.source.replace(ICON_FONT, `@font-face{$1src:url(./${font}) format("woff2")`);
+        const face = found[1].replace(/font-display:[a-z]+;?/, '') + 'font-display:block;';
+        asset.source = asset.source.replace(ICON_FONT, () => `@font-face{${face}src:url(./${font}) format("woff2")`);
       }
     },
   };
@@ -92,9 +98,11 @@ function staticClosure(roots: readonly string[], outside: (id: string) => boolea
     (imports.get(id) ?? []).flatMap((next) =>
       UI_KIT_INDEX.test(next) ? (uiKitNames.get(id) ?? []).map((name) => join(dirname(next), kebab(name), 'index.mjs')) : [next],
     );
+  let shared: Set<string> | undefined;
   const test = (id: string) => {
     if (!members) {
       members = new Set();
+      shared = undefined;
       const todo = [...roots];
       for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
         if (members.has(next) || outside(next)) continue;
@@ -104,16 +112,38 @@ function staticClosure(roots: readonly string[], outside: (id: string) => boolea
     }
     return members.has(id);
   };
-  return { plugin, test };
+  /**
+   * The members that a module outside the closure also imports, and everything they import in
+   * turn: a chunk that holds them is one that later pages load too.
+   */
+  const isShared = (id: string) => {
+    if (!test(id)) return false;
+    if (!shared) {
+      const found = new Set<string>();
+      const todo = [...imports.keys()].filter((importer) => !members!.has(importer)).flatMap((importer) => importsOf(importer).filter((next) => members!.has(next)));
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        if (found.has(next) || !members!.has(next)) continue;
+        found.add(next);
+        todo.push(...importsOf(next));
+      }
+      shared = found;
+    }
+    return shared.has(id);
+  };
+  return { plugin, test, isShared };
 }
 const shell = staticClosure([MAIN, ENTRY_PAGE]);
 
 /**
  * The home tab, the page most launches open after the entry page: its code and the UI kit's
- * pieces it draws with come as one chunk (and one style sheet) beside the shell. Split by the
- * bundler, they were three dozen files of a few hundred bytes each, and on a phone's
+ * pieces it draws with come as two chunks (and their style sheets) beside the shell. Split by
+ * the bundler, they were three dozen files of a few hundred bytes each, and on a phone's
  * connection six at a time, the tab's first paint waited for five round trips instead of one.
+ * What later pages share with the tab (the kit's pieces, the shared cells, the request helpers)
+ * is the `kit` chunk; the `home` chunk holds what only the tab runs, so no other page loads it
+ * (with one chunk, 142 of 192 chunks imported the tab's 17–20 KB).
  */
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
@@ -129,12 +159,17 @@ function homeTabWithDocument(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
+        const bundle = context.bundle ?? {};
+        const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
         if (!chunk || chunk.type !== 'chunk') return html;
-        const links = [
-          ['modulepreload', chunk.fileName, ''],
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
-        ];
+        // the tab's chunk and the chunks it imports that the document does not load already
+        const chunks = [chunk, ...chunk.imports.map((name) => bundle[name])].filter(
+          (file): file is typeof chunk => file?.type === 'chunk' && (file === chunk || !html.includes(file.fileName)),
+        );
+        const links = chunks.flatMap((file) => [
+          ['modulepreload', file.fileName, ''],
+          ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
+        ]);
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
@@ -142,6 +177,31 @@ function homeTabWithDocument(): Plugin {
           `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
+    },
+  };
+}
+
+/**
+ * The shell's style sheet goes into index.html as a `<style>`: as a file it was one more
+ * request that held back the first paint (about 300 ms on a phone's connection) for a few KB.
+ * It runs after the icon font has left the sheet (`iconFontFile`), so only the font's address
+ * is written, now relative to the document. The file stays in the build for anything that
+ * names it (the manifest, the worker's precache).
+ */
+function shellStyleInline(): Plugin {
+  const SHEET_LINK = /<link rel="stylesheet"[^>]*?href="\.\/(assets\/[^"]+\.css)"[^>]*>/;
+  return {
+    name: 'lunessa:shell-style-inline',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const found = SHEET_LINK.exec(page.source);
+      const sheet = found && bundle[found[1]];
+      if (!found || sheet?.type !== 'asset' || typeof sheet.source !== 'string') return;
+      const css = sheet.source.replace(/url\(\s*(["']?)\.\//g, 'url($1./assets/').replace(/<\/style/gi, '<\\/style');
+      page.source = page.source.replace(found[0], () => `<style>${css}</style>`);
     },
   };
 }
@@ -232,7 +292,7 @@ function installableApp() {
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shell.plugin, homeTab.plugin, homeTabWithDocument(), buildId(), installableApp()],
+  plugins: [...plugins(), iconFontFile(), shellStyleInline(), shell.plugin, homeTab.plugin, homeTabWithDocument(), buildId(), installableApp()],
   resolve: { alias },
   define,
   server: {
@@ -259,6 +319,8 @@ export default defineConfig({
             { name: 'vue-reactivity', test: /node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/, priority: 21 },
             { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 20 },
             { name: 'shell', test: shell.test, priority: 10 },
+            { name: 'kit', test: (id) => NODE_MODULES.test(id) && homeTab.isShared(id), priority: 7 },
+            { name: 'shared', test: homeTab.isShared, priority: 6 },
             { name: 'home', test: homeTab.test, priority: 5 },
           ],
         },

@@ -1,11 +1,13 @@
 // `npm run bench`: builds the app, then measures what the first page loads (gzipped JavaScript
-// and CSS, from the built files and a real browser run), the largest page chunk, and the
-// Lighthouse mobile performance score (simulated throttling, median of three runs) of the entry
-// page and of the home tab, both served by the sandbox server with its demo content, and in the
-// same browser the push of a page with the CPU slowed down (tap on a goods card of the home tab
-// to the goods details drawn, p50 / p95 over 20 pushes) and the script heap after those pushes
-// and backs. Every figure is compared with its budget; a figure over budget fails the run.
+// and CSS, from the built files and a real browser run), the largest page chunk, the Lighthouse
+// mobile performance score (simulated throttling, median of three runs) of every main page,
+// served by the sandbox server with its demo content (pages behind the login with the demo
+// shopper's session set before the run), and in a browser with the CPU slowed down the pushes
+// of the detail pages (tap on a card to the pushed page drawn, p50 / p95) and the first switch
+// to each tab from a fresh launch, and the script heap after the goods pushes and backs. Every
+// figure is compared with its budget, one line each; a figure over budget fails the run.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,15 +23,17 @@ const dist = join(root, 'dist');
 const BUDGET_KB = 45;
 /** Lighthouse mobile performance of the entry page and of the home tab, median of three runs */
 const LIGHTHOUSE_GOAL = 100;
+/** … and of every other main page */
+const LIGHTHOUSE_PAGE_GOAL = 98;
 /** tap to drawn, CPU slowed 4x, 95th percentile of the pushes */
 const PUSH_P95_BUDGET_MS = 100;
 /** the heap after the pushes and backs may not exceed the heap before them by more than this */
 const HEAP_GROWTH_BUDGET_MB = 0.1;
 const PUSHES = 20;
+/** first switches to a tab, each from a fresh launch on the home tab */
+const SWITCHES = 10;
 const CPU_SLOWDOWN = 4;
-const PUSH_FROM = '#/pages/home/home';
-const PUSH_CELL = '.goods-item';
-const PUSHED_ROUTE = 'pages/shop/goodsDetails/goodsDetails';
+const SHOPPER = { cell: '13800138000', password: '123456' };
 
 // The benchmark's own temporary folder (profiles, the server's data), removed at the end: the
 // machine's /tmp is shared, and a folder left behind there is nobody's to clear.
@@ -108,7 +112,50 @@ async function firstPageFiles(executablePath, base) {
   return { first: [...new Set(ours.filter((f) => !f.ahead).map((f) => f.path))], ahead: [...new Set(ours.filter((f) => f.ahead).map((f) => f.path))] };
 }
 
-async function lighthouseScore(executablePath, url) {
+/** The demo shopper's session: the server's cookie and the user id the app keeps on the phone. */
+async function shopperSession(base) {
+  const response = await fetch(`${base}/api/userLogin.do`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...commonFields(), cell: SHOPPER.cell, loginPwd: SHOPPER.password, checkCode: '' }).toString(),
+  });
+  const body = await response.json();
+  const [name, value] = (response.headers.get('set-cookie') ?? '').split(';')[0].split('=');
+  if (!value || body.userId === undefined) throw new Error(`the demo shopper's login failed: ${body.errMsg}`);
+  return { cookie: { name, value }, userId: String(body.userId) };
+}
+
+/** the fields every call of the app carries */
+function commonFields() {
+  const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+  const stime = String(Date.now());
+  const md5 = (text) => createHash('md5').update(text).digest('hex');
+  return { version, sign: md5(md5(stime + version)), stime, appType: 'APP', token: '86420975318' };
+}
+
+/** An answer of the sandbox API, for the ids the measured pages open with. */
+async function apiAnswer(base, path, fields, session) {
+  const response = await fetch(`${base}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(session ? { cookie: `${session.cookie.name}=${session.cookie.value}` } : {}) },
+    body: new URLSearchParams({ ...commonFields(), ...fields, ...(session ? { userId: session.userId } : {}) }).toString(),
+  });
+  return response.json();
+}
+
+/**
+ * Logs a browser context in as the app itself would have: the server's session cookie and the
+ * user id in the page's storage, written on a file of the same origin that starts no app.
+ */
+async function logInContext(context, base, session) {
+  await context.addCookies([{ ...session.cookie, url: base }]);
+  const page = await context.newPage();
+  await page.goto(`${base}/config.js`);
+  await page.evaluate((userId) => localStorage.setItem('userId', userId), session.userId);
+  await page.close();
+}
+
+async function lighthouseScore(executablePath, url, session) {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const userDir = mkdtempSync(join(benchTemp, 'lighthouse-'));
@@ -122,7 +169,15 @@ async function lighthouseScore(executablePath, url) {
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (session) {
+      // Lighthouse clears the origin's storage (the session with it) unless told not to; the
+      // profile is fresh, so nothing else is kept: no cache, no service worker, as on a first run.
+      const driver = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      await logInContext(driver.contexts()[0], new URL(url).origin, session);
+      await driver.close();
+    }
+    const flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(session ? { disableStorageReset: true } : {}) };
+    const result = await lighthouse(url, flags);
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
     // the profile folder can only go once the browser and its helpers have stopped writing to it
@@ -161,20 +216,55 @@ async function objectBytes(cdp) {
   return bytes;
 }
 
+/** the pushed page's first content stands in its visible frame */
+const drawnSelector = (route) => `section.lun-page:not(.lun-page--covered)[data-route="${route}"] .lun-page__body > :not(.lun-page__failed)`;
+
 /**
- * Push latency: from the tap (the click event's own time stamp) to the end of the frame in which
- * the pushed page's first content stands in its visible frame (a task queued from the next
- * animation frame runs once that frame has been produced). Measured inside the page, so the
- * driver's own round trips do not count.
+ * Arms the page to time the next tap: from the click event's own time stamp to the end of the
+ * frame in which the page of `route` is drawn (a task queued from the next animation frame runs
+ * once that frame has been produced). Measured inside the page, so the driver's own round trips
+ * do not count; `window.__lunessaPush` gives the time.
  */
-async function pushFigures(executablePath, base) {
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+async function armTimer(page, route) {
+  await page.evaluate((selector) => {
+    window.__lunessaPush = new Promise((done) => {
+      let tappedAt;
+      const observer = new MutationObserver(() => {
+        if (tappedAt === undefined || !document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - tappedAt)));
+      });
+      document.addEventListener('click', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+  }, drawnSelector(route));
+}
+
+/** the time `armTimer` took; a tap that never draws the page fails the run instead of waiting forever */
+async function drawnTime(page, route) {
+  const time = await page.evaluate(() => Promise.race([window.__lunessaPush, new Promise((done) => setTimeout(() => done(-1), 15_000))]));
+  if (time < 0) throw new Error(`the tap did not draw ${route} within 15 s (the page on top: ${page.url()})`);
+  return time;
+}
+
+async function phone(browser, base, session) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  if (session) await logInContext(context, base, session);
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+/**
+ * Pushes of one page: `pushes` taps on the first `cell` of the page at `from` (after `prepare`),
+ * each back again. The first push brings the page's code in and is reported apart; with `heap`,
+ * the heap after the later pushes and backs is compared with the heap after the first.
+ */
+async function pushFigures(browser, base, { from, cell, route, session, prepare, heap: withHeap }) {
+  const { context, page, cdp } = await phone(browser, base, session);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${base}/${PUSH_FROM}`, { waitUntil: 'networkidle' });
-    await page.locator(PUSH_CELL).first().waitFor();
+    await page.goto(`${base}/#/${from}`, { waitUntil: 'networkidle' });
+    await prepare?.(page);
+    await page.locator(`section.lun-page:not(.lun-page--covered) ${cell}`).first().waitFor();
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const whole = (await cdp.send('Runtime.getHeapUsage')).usedSize / MB;
@@ -183,32 +273,43 @@ async function pushFigures(executablePath, base) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const times = [];
     let heapBefore;
-    // the first push and back brings the page's code in; the heap is compared from there on
     for (let i = 0; i <= PUSHES; i++) {
-      if (i === 1) heapBefore = await heap();
-      await page.evaluate((route) => {
-        window.__lunessaPush = new Promise((done) => {
-          let tappedAt;
-          const drawn = () => document.querySelector(`section.lun-page:not(.lun-page--covered)[data-route="${route}"] .lun-page__body > :not(.lun-page__failed)`);
-          const observer = new MutationObserver(() => {
-            if (tappedAt === undefined || !drawn()) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - tappedAt)));
-          });
-          document.addEventListener('click', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
-          observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-        });
-      }, PUSHED_ROUTE);
-      await page.locator(`section.lun-page:not(.lun-page--covered) ${PUSH_CELL}`).first().click();
-      times.push(await page.evaluate(() => window.__lunessaPush));
+      if (i === 1 && withHeap) heapBefore = await heap();
+      await armTimer(page, route);
+      await page.locator(`section.lun-page:not(.lun-page--covered) ${cell}`).first().click();
+      times.push(await drawnTime(page, route));
       await page.evaluate(() => history.back());
-      await page.locator(`section[data-route="${PUSHED_ROUTE}"]`).waitFor({ state: 'detached' });
+      await page.locator(`section[data-route="${route}"]`).waitFor({ state: 'detached' });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const heapAfter = await heap();
+    const heapAfter = withHeap ? await heap() : undefined;
     return { first: times[0], times: times.slice(1), heapBefore, heapAfter };
   } finally {
-    await browser.close();
+    await context.close();
+  }
+}
+
+/**
+ * The first switch to a tab: each time a fresh launch on the home tab, settled (its code and
+ * the pages it fetches ahead all in), then a tap on the tab's text in the tab bar.
+ */
+async function firstSwitchFigures(browser, base, { text, route, session }) {
+  const { context, page, cdp } = await phone(browser, base, session);
+  try {
+    const times = [];
+    for (let i = 0; i < SWITCHES; i++) {
+      await page.goto(`${base}/#/pages/home/home`);
+      await page.reload({ waitUntil: 'networkidle' });
+      await page.locator('.lun-tabbar').waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await armTimer(page, route);
+      await page.locator('.lun-tabbar__item', { hasText: text }).click();
+      times.push(await drawnTime(page, route));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    return { times };
+  } finally {
+    await context.close();
   }
 }
 
@@ -226,6 +327,8 @@ if (!executablePath) {
   process.exit(1);
 }
 const server = await startServer();
+/** a figure over its budget fails the run */
+const miss = () => (process.exitCode = 1);
 try {
   const { first: loaded, ahead } = await firstPageFiles(executablePath, server.base);
   const gzipOf = (files, kind) => files.filter((f) => f.endsWith(kind)).reduce((sum, f) => sum + gzipKb(join(dist, f)), 0);
@@ -235,33 +338,98 @@ try {
   const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
 
   console.log(`first page JavaScript (gzip): ${kb(js)}${js > BUDGET_KB ? `  OVER the ${BUDGET_KB} KB budget` : ''}`);
+  if (js > BUDGET_KB) miss();
   console.log(`first page CSS (gzip): ${kb(css)}`);
   console.log(`first page total (gzip): ${kb(js + css)}`);
   console.log(`first page files: ${loaded.map((f) => basename(f)).join(', ')}`);
   console.log(`loaded ahead for the next pages once the first screen was complete (gzip): ${kb(gzipOf(ahead, '.js'))} JavaScript, ${kb(gzipOf(ahead, '.css'))} CSS in ${ahead.length} files`);
   console.log(chunks.length ? `largest page chunk (gzip): ${kb(chunks[0].size)} ${chunks[0].src}` : `largest page chunk: no manifest (${allJs.length} chunks)`);
-  for (const [label, url] of quick ? [] : [['entry page', `${server.base}/`], ['home tab', `${server.base}/#/pages/home/home`]]) {
+
+  const session = await shopperSession(server.base);
+  const posts = await apiAnswer(server.base, '/community/selectCommunityLst.do?', { pageNo: '1', cateId: '' });
+  const postId = posts.data?.list?.[0]?.id;
+  if (postId === undefined) throw new Error('the demo feed has no post');
+
+  const pages = [
+    // label, address, logged in, goal
+    ['entry page', '', false, LIGHTHOUSE_GOAL],
+    ['home tab', 'pages/home/home', false, LIGHTHOUSE_GOAL],
+    ['shop tab', 'pages/shop/shop', false],
+    ['me tab (logged in)', 'pages/myPage/myPage', true],
+    ['community feed (logged in)', 'pages/home/beautifulCommunity', true],
+    ['video tab', 'pages/BusinessSchool/BusinessSchool', false],
+    ['goods details', 'pages/shop/goodsDetails/goodsDetails?goodId=1000402', false],
+    ['service item details', 'pages/shop/xmDetails?id=2002', false],
+    ['institution page', 'pages/shop/shopInfo?shopId=1', false],
+    ['doctor details', 'pages/home/doctorDetails?id=1', false],
+    ['post details', `pages/home/communityDetails?id=${postId}`, false],
+    ['news list', 'pages/home/smartMedicalAesthetics', false],
+    ['order list (logged in)', 'pages/shop/goodsDetails/goodsOrderList?status=null', true],
+    ['pay page (logged in)', 'pages/payPage/payPage', true],
+  ];
+  for (const [label, address, loggedIn, goal = LIGHTHOUSE_PAGE_GOAL] of quick ? [] : pages) {
+    const url = `${server.base}/${address ? `#/${address}` : ''}`;
     const scores = [];
-    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(executablePath, url));
+    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(executablePath, url, loggedIn ? session : undefined));
     const score = median(scores);
-    console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')})${score < LIGHTHOUSE_GOAL ? `  BELOW the budget of ${LIGHTHOUSE_GOAL}` : ''}`);
-    if (score < LIGHTHOUSE_GOAL) process.exitCode = 1;
+    console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')}), goal ${goal}${score < goal ? `  BELOW the goal` : ''}`);
+    if (score < goal) miss();
   }
-  const push = await pushFigures(executablePath, server.base);
-  const p50 = percentile(push.times, 50);
-  const p95 = percentile(push.times, 95);
-  const growth = push.heapAfter.objects - push.heapBefore.objects;
-  console.log(`first push, goods card → goods details, CPU ${CPU_SLOWDOWN}× slower: ${push.first.toFixed(0)} ms`);
-  console.log(
-    `push, goods card → goods details, CPU ${CPU_SLOWDOWN}× slower (${PUSHES} pushes): p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms${p95 >= PUSH_P95_BUDGET_MS ? `  OVER the ${PUSH_P95_BUDGET_MS} ms p95 budget` : ''}`,
-  );
-  if (process.env.BENCH_VERBOSE) console.log(push.times.map((t) => t.toFixed(0)).join(' '));
-  console.log(
-    `JavaScript heap after ${PUSHES} pushes and backs: objects ${push.heapBefore.objects.toFixed(2)} → ${push.heapAfter.objects.toFixed(2)} MB` +
-      ` (whole heap with compiled code ${push.heapBefore.whole.toFixed(1)} → ${push.heapAfter.whole.toFixed(1)} MB)` +
-      `${growth > HEAP_GROWTH_BUDGET_MB ? `  OVER the budget (grew ${growth.toFixed(2)} MB)` : ''}`,
-  );
-  if (js > BUDGET_KB || p95 >= PUSH_P95_BUDGET_MS || growth > HEAP_GROWTH_BUDGET_MB) process.exitCode = 1;
+
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const pushes = [
+      ['goods card → goods details', { from: 'pages/home/home', cell: '.goods-item', route: 'pages/shop/goodsDetails/goodsDetails', heap: true }],
+      ['service item card → service item details', { from: 'pages/home/home', cell: '.xm-item', route: 'pages/shop/xmDetails' }],
+      [
+        'institution card → institution page',
+        { from: 'pages/home/home', cell: '.fy-item .header', route: 'pages/shop/shopInfo', prepare: (page) => page.locator('section.lun-page:not(.lun-page--covered)').getByText('品牌连锁', { exact: true }).click() },
+      ],
+      ['doctor card → doctor details', { from: 'pages/home/doctorConsultation', cell: '.doc-item', route: 'pages/home/doctorDetails' }],
+      ['post card → post details (logged in)', { from: 'pages/home/beautifulCommunity', cell: '.community-item', route: 'pages/home/communityDetails', session }],
+      [
+        'order row → order details (logged in)',
+        { from: 'pages/shop/goodsDetails/goodsOrderList?status=null', cell: '.order-row', route: 'pages/shop/goodsDetails/goodsOrderDetails', session },
+      ],
+    ];
+    for (const [label, spec] of pushes) {
+      const push = await pushFigures(browser, server.base, spec);
+      const p50 = percentile(push.times, 50);
+      const p95 = percentile(push.times, 95);
+      console.log(
+        `push, ${label}, CPU ${CPU_SLOWDOWN}× slower: first ${push.first.toFixed(0)} ms, then (${PUSHES} pushes) p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
+          `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
+      );
+      if (process.env.BENCH_VERBOSE) console.log(push.times.map((t) => t.toFixed(0)).join(' '));
+      if (p95 >= PUSH_P95_BUDGET_MS) miss();
+      if (spec.heap) {
+        const growth = push.heapAfter.objects - push.heapBefore.objects;
+        console.log(
+          `JavaScript heap after ${PUSHES} goods pushes and backs: objects ${push.heapBefore.objects.toFixed(2)} → ${push.heapAfter.objects.toFixed(2)} MB` +
+            ` (whole heap with compiled code ${push.heapBefore.whole.toFixed(1)} → ${push.heapAfter.whole.toFixed(1)} MB), budget growth ≤ ${HEAP_GROWTH_BUDGET_MB} MB` +
+            `${growth > HEAP_GROWTH_BUDGET_MB ? `  OVER the budget (grew ${growth.toFixed(2)} MB)` : ''}`,
+        );
+        if (growth > HEAP_GROWTH_BUDGET_MB) miss();
+      }
+    }
+    const tabs = [
+      ['智慧生活', 'pages/shop/shop', 'shop tab'],
+      ['颜究院', 'pages/BusinessSchool/BusinessSchool', 'video tab'],
+      ['我的', 'pages/myPage/myPage', 'me tab (logged in)', session],
+    ];
+    for (const [text, route, label, tabSession] of tabs) {
+      const { times } = await firstSwitchFigures(browser, server.base, { text, route, session: tabSession });
+      const p95 = percentile(times, 95);
+      console.log(
+        `first switch to the ${label}, CPU ${CPU_SLOWDOWN}× slower (${SWITCHES} fresh launches): p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
+          `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
+      );
+      if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(0)).join(' '));
+      if (p95 >= PUSH_P95_BUDGET_MS) miss();
+    }
+  } finally {
+    await browser.close();
+  }
 } finally {
   await server.stop();
   removeQuietly(benchTemp);

@@ -136,20 +136,34 @@ const firstPages = import.meta.glob<PageModule>([
 ]);
 const placeholder: PageLoader = () => import('@/components/shell/PlaceholderPage.vue');
 
-let index: Promise<Record<string, PageLoader>> | undefined;
+type PageIndex = typeof import('./pageIndex');
+let index: Promise<PageIndex> | undefined;
+let indexLoaded: PageIndex | undefined;
+const loadIndex = () => (index ??= import('./pageIndex').then((module) => (indexLoaded = module)));
 /** every page file by its path (`./pages/….vue`) */
-export const pageIndex = () => (index ??= import('./pageIndex').then((module) => module.pageFiles));
+export const pageIndex = () => loadIndex().then((module) => module.pageFiles);
 
 function pageLoader(route: string): PageLoader {
   const file = `./${route}.vue`;
   return firstPages[file] ?? (() => pageIndex().then((files) => (files[file] ?? placeholder)()));
 }
 
-/** the first call of a page, started as the page opens (see `RouteDef.start`) */
-const pageStarts: Record<string, () => void> = { [HOME_ROUTE]: startHomeBanners };
+/**
+ * The first call of a page, started as the page opens (see `RouteDef.start`). The other
+ * pages' starts come with the page index, which their code waits for anyway; once it is in,
+ * a start runs at once, before the page's own code can send anything.
+ */
+function pageStart(route: string): RouteDef['start'] {
+  if (route === HOME_ROUTE) return startHomeBanners;
+  if (firstPages[`./${route}.vue`]) return undefined;
+  return (query) => {
+    if (indexLoaded) indexLoaded.detailStarts[route]?.(query);
+    else void loadIndex().then((module) => module.detailStarts[route]?.(query));
+  };
+}
 
 export function buildRoutes(): RouteDef[] {
-  return routeTable.map(([route, titleBar, tab]) => ({ route, titleBar, tab, load: pageLoader(route), start: pageStarts[route] }));
+  return routeTable.map(([route, titleBar, tab]) => ({ route, titleBar, tab, load: pageLoader(route), start: pageStart(route) }));
 }
 
 export const manifest: AppManifest = {

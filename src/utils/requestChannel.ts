@@ -132,7 +132,36 @@ export function loginEnded(): void {
  * Otherwise the message has been toasted and the promise rejects with the record (or with the
  * transport's failure record when no answer came).
  */
+// the fields in their given order: a start gives them as the page's own call does
+const callOf = (request: ApiRequest) => `${(request.method ?? 'GET').toUpperCase()} ${request.url} ${encodeForm(request.data ?? {})}`;
+
+/** the call a page's start sent, until the page's code sends the same call and takes it */
+let started: { call: string; answer: Promise<ApiRecord> } | undefined;
+
+/**
+ * Sends a page's first call as the page opens, while its code is still on its way (a route's
+ * start). The page's own call of the same path, method and fields, once it comes, takes this
+ * answer instead of being sent; anything else is sent as always. Only the latest start waits:
+ * a page closed before its code came leaves nothing for a later page. `picture` names the
+ * answer's largest picture, asked for as soon as the answer is in.
+ */
+export function startRequest(request: ApiRequest, picture?: (answer: ApiRecord) => unknown): void {
+  started = undefined;
+  const answer = sendRequest(request);
+  started = { call: callOf(request), answer };
+  // (a refusal has been toasted by the channel; the page that takes the answer ends on it)
+  answer.then((record) => {
+    const url = picture?.(record);
+    if (typeof url === 'string' && url !== '') platform.media.preloadPicture?.(url);
+  }, () => undefined);
+}
+
 export async function sendRequest<T extends object = object>(request: ApiRequest): Promise<ApiRecord & T> {
+  if (started && started.call === callOf(request)) {
+    const { answer } = started;
+    started = undefined;
+    return answer as Promise<ApiRecord & T>;
+  }
   const method = (request.method ?? 'GET').toUpperCase() as 'GET' | 'POST';
   const body = encodeForm({ ...commonParams, ...request.data });
 

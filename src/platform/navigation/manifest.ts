@@ -1,6 +1,7 @@
 // What the shell needs to know about the app's pages: the route table, the tab bar and the
 // default look of the title bar. The app's own table lives in src/routes.ts.
 import type { Component } from 'vue';
+import type { Query } from '../types';
 
 export interface PageModule {
   default: Component;
@@ -25,9 +26,9 @@ export interface RouteDef {
   /**
    * Called once when a page of the route is first shown, before its code has arrived: starts the
    * page's first call, so the answer and the code travel side by side instead of one after the
-   * other. Never called when the code is only fetched ahead.
+   * other. Never called when the code is only fetched ahead. Given the page's query.
    */
-  start?: () => void;
+  start?: (query: Query) => void;
   /** true while the route has no page of its own yet */
   placeholder?: boolean;
 }

@@ -191,7 +191,7 @@ function createPages(tabRoutes: ReadonlySet<string>, onShown: () => void, codeMi
       page.loaded = true;
       // on the stack by now, so its first call is the page's own (no loading overlay on a quiet page)
       try {
-        page.def.start?.();
+        page.def.start?.(page.query);
       } catch (error) {
         report(error, `starting ${page.route}`);
       }

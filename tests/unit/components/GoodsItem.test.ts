@@ -28,7 +28,7 @@ describe('GoodsItem in the points mall', () => {
     expect(wrapper.find('img').attributes('loading')).toBe('lazy');
     await wrapper.trigger('click');
     expect(useCounterStore().isPoint).toBe('point');
-    expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=88');
+    expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=88&goodType=point');
   });
 });
 
@@ -40,6 +40,6 @@ describe('GoodsItem elsewhere', () => {
     expect(wrapper.text()).not.toContain('积分');
     await wrapper.trigger('click');
     expect(useCounterStore().isPoint).toBeFalsy();
-    expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=7');
+    expect(push).toHaveBeenCalledWith('/pages/shop/goodsDetails/goodsDetails?goodId=7&goodType=');
   });
 });

@@ -316,7 +316,7 @@ describe('home tab list cells', () => {
     expect(app.text()).toContain('12+ 已购买');
     await app.tap(title);
     expect(app.route()).toBe('pages/shop/goodsDetails/goodsDetails');
-    expect(app.page().query).toEqual({ goodId });
+    expect(app.page().query).toEqual({ goodId, goodType: '' });
     expect(useCounterStore().isPoint).toBe('');
   });
 

@@ -40,6 +40,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the news list before and after its first answers', () => {
+  it('keeps the banner box and the chip row while they are asked, and the first cover is asked for at once', async () => {
+    const categories = deferred<Record<string, unknown>>();
+    const { app } = await open({ '/infomation/selectCote.do': () => categories.promise });
+    expect(page(app).querySelector('.banners:not(.van-swipe)')).not.toBeNull();
+    expect(page(app).querySelector('.subs')).not.toBeNull();
+    expect(app.text()).not.toContain('暂无资讯');
+
+    categories.resolve(ok({ data: tops }));
+    await app.flush();
+    expect(page(app).querySelector('.banners:not(.van-swipe)')).toBeNull();
+    expect(page(app).querySelector('.van-swipe.banners')).not.toBeNull();
+    const covers = Array.from(page(app).querySelectorAll('.cover'));
+    expect(covers.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([['eager', 'high'], ...Array.from({ length: 9 }, () => ['lazy', null])]);
+    expect(covers.every((img) => img.getAttribute('width') === '300' && img.getAttribute('height') === '300')).toBe(true);
+  });
+
+  it('gives the boxes up when there are no banners and no sub-categories', async () => {
+    const { app } = await open({ '/selectBannerLst.do': ok({ activeLst: [] }), '/infomation/selectCote.do': ok({ data: [tops[2]] }) });
+    expect(page(app).querySelector('.banners')).toBeNull();
+    expect(page(app).querySelector('.subs')).toBeNull();
+  });
+});
+
 describe('the news list', () => {
   it('asks the top categories, the first one\'s sub-categories and page 1 of its first chip, and the news banners', async () => {
     const { app, http } = await open();
