@@ -288,6 +288,21 @@ describe.skipIf(noBrowser)('text contrast on the main pages', () => {
         await visible(page, '.grid > *').first().waitFor();
       },
     ],
+    [
+      'address list',
+      async () => {
+        await openLink(page, app.baseUrl, '/pages/myPage/myShippingAddress');
+        await see(page, '默认地址');
+      },
+    ],
+    [
+      'new address',
+      async () => {
+        await tap(page, '添加地址');
+        await page.waitForURL(/pages\/myPage\/addAddress/);
+        await see(page, '设置为默认地址');
+      },
+    ],
   ])('%s', async (_name, reach) => {
     await reach();
     expect(await lowContrast(page)).toEqual([]);

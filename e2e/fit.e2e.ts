@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
 import { served as servedBy, startAppAs, visible } from './support/journeys';
 
@@ -188,6 +189,33 @@ describe.skipIf(noBrowser)('the pages on phones of three sizes', () => {
     });
     expect(lettersEnd).toBeGreaterThan(0);
     expect(cardTop).toBeGreaterThanOrEqual(lettersEnd);
+  });
+
+  // the pages whose round back button floats over a tall banner, each with what shows once loaded
+  const BANNER_PAGES: [path: string, loaded: string][] = [
+    ['/pages/home/beautifulSpecialOffer', '正在进行'],
+    ['/pages/home/doctorConsultation', '咨询方向'],
+    ['/pages/home/branchList?cate=2', '进店看看'],
+  ];
+
+  it.each(SIZES)("at %i×%i the back button covers none of its banner's words", async (width, height) => {
+    const page = await phoneOf([width, height]);
+    const covered: string[] = [];
+    for (const [path, loaded] of BANNER_PAGES) {
+      await openLink(page, app.baseUrl, path);
+      await see(page, loaded);
+      const back = visible(page, 'button[aria-label="返回"]');
+      await page.waitForFunction((top) => [...document.querySelectorAll<HTMLImageElement>(`${top} img`)].every((img) => img.complete), '.lun-page:not(.lun-page--covered)');
+      const box = (await back.boundingBox())!;
+      // the picture where the button stands, as a person sees it with the button lifted away
+      await back.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+      const shot = await page.screenshot({ clip: box });
+      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      let white = 0;
+      for (let at = 0; at < data.length; at += info.channels) if (data[at]! > 250 && data[at + 1]! > 250 && data[at + 2]! > 250) white++;
+      if (white > 0) covered.push(`${path}: ${white} white pixels of its words under the button`);
+    }
+    expect(covered).toEqual([]);
   });
 });
 

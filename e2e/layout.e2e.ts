@@ -103,24 +103,39 @@ describe.skipIf(noBrowser)('the pages at phone size', () => {
     expect((await ad.boundingBox())!.width).toBe(366);
   });
 
-  it('goods details: the share button sits on a round backdrop like back and star, its icon white', async () => {
+  // the detail pages whose back and share buttons float over their top picture, with what shows once loaded
+  it.each([
+    ['goods details', '/pages/shop/goodsDetails/goodsDetails?goodId=1000402', '会员价￥'],
+    ['service details', '/pages/shop/xmDetails?id=2002', '项目明细'],
+    ['member goods', '/pages/myPage/memberGoods?goodId=1000442', '图文详情'],
+    ['beauty case', '/pages/home/caseDetails?id=10301', '操作项目'],
+    ['institution', '/pages/shop/shopInfo?shopId=1', '营业中'],
+    ['doctor', '/pages/home/doctorDetails?id=1', '医院荣誉'],
+    ['showcase doctor', '/pages/home/LZDoctorDetails?id=8', '医生亮点'],
+  ])('%s: the share button sits on a round backdrop like back, its icon white', async (_name, path, loaded) => {
     const page = await app.phone();
-    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-    await see(page, '会员价￥');
-    const look = (selector: string) =>
-      page.locator(selector).first().evaluate((el) => {
-        const style = getComputedStyle(el);
-        const box = el.getBoundingClientRect();
-        return { width: box.width, height: box.height, radius: style.borderRadius, background: style.backgroundColor, top: box.top };
-      });
-    const star = await look('.top-bar .star');
-    expect(await look('.top-bar .share')).toEqual(star);
-    expect(await look('.top-bar [aria-label="返回"]')).toEqual(star);
-    const icon = page.locator('.top-bar .share .share-icon');
+    await openLink(page, app.baseUrl, path);
+    await see(page, loaded);
+    const look = (el: Element) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return { width: box.width, height: box.height, radius: style.borderRadius, background: style.backgroundColor, top: box.top };
+    };
+    const back = await page.locator('[aria-label="返回"]').locator('visible=true').first().evaluate(look);
+    const icon = page.locator('.share-icon').locator('visible=true').first();
+    // the circle the icon stands on: the nearest box around it that draws a backdrop
+    const circle = (
+      await icon.evaluateHandle((el) => {
+        let at: Element = el.parentElement!;
+        while (at.parentElement && getComputedStyle(at).backgroundColor === 'rgba(0, 0, 0, 0)') at = at.parentElement;
+        return at;
+      })
+    ).asElement()!;
+    expect(await circle.evaluate(look)).toEqual(back);
     expect(await icon.evaluate((el) => getComputedStyle(el).filter)).toBe('brightness(0) invert(1)');
     // the whole circle opens the sheet
-    const circle = (await page.locator('.top-bar .share').boundingBox())!;
-    await page.touchscreen.tap(circle.x + 3, circle.y + circle.height / 2);
+    const box = (await circle.boundingBox())!;
+    await page.touchscreen.tap(box.x + 3, box.y + box.height / 2);
     await see(page, '分享好友');
   });
 

@@ -953,9 +953,11 @@ function bannerPicture(n, type, title, [w, h]) {
   let body = `<rect width="${w}" height="${h}" fill="${g.url}"/>${bubbles(w, h, 1800 + n, { count: 7 })}`;
   const tall = h / w > 0.6;
   const [head, tail] = title.includes(' ') ? [title.slice(0, title.indexOf(' ')), title.slice(title.indexOf(' ') + 1)] : [title, ''];
-  // the words: in the top half of a tall banner, on the left of a wide one
+  // the words: in the top half of a tall banner, on the left of a wide one. A tall banner heads
+  // a page of its own, whose round back button floats over its top left corner: its words
+  // start below that button.
   const tx = w * 0.08;
-  const ty = tall ? h * 0.2 : h * 0.42;
+  const ty = tall ? h * 0.3 : h * 0.42;
   const size = tall ? w * 0.085 : Math.min(h * 0.17, w * 0.075);
   body += label(tx, ty, head, { size, color: '#ffffff', spacing: 3 });
   if (tail) body += label(tx, ty + size * 0.95, tail, { size: size * 0.52, color: '#ffffff', weight: 500, opacity: 0.95 });
