@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp } from './support/app';
-import { startAppAs, visible } from './support/journeys';
+import { DEMO_SHOPPER, noBrowser, openLink, see, type RunningApp } from './support/app';
+import { loggedInPhone, payPageOfGoods, startAppAs, visible } from './support/journeys';
 
 // The main pages as an accessibility engine reads them in the browser, and the size of what a
 // thumb taps on them.
@@ -81,12 +81,7 @@ describe.skipIf(noBrowser)('the main pages for a screen reader and a thumb', () 
   });
   afterAll(() => app?.stop());
 
-  async function shopper(): Promise<Page> {
-    const page = await app.phone();
-    await openLink(page, app.baseUrl, '/pages/login/login');
-    await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    return page;
-  }
+  const shopper = (): Promise<Page> => loggedInPhone(app, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
 
   /** how each page is reached, and what shows once it has loaded */
   const pages: [name: string, open: (page: Page) => Promise<void>][] = [
@@ -149,12 +144,7 @@ describe.skipIf(noBrowser)('the main pages for a screen reader and a thumb', () 
       await see(page, '积分');
     }],
     ['pay page', async (page) => {
-      await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-      await see(page, '会员价￥');
-      await tap(page, '立即购买');
-      await page.waitForURL(/goodOrder/);
-      await tap(page, '去付款');
-      await page.waitForURL(/payPage\/payPage/);
+      await payPageOfGoods(page, app.baseUrl);
       await see(page, '立即支付');
     }],
   ];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp } from './support/app';
-import { visible } from './support/journeys';
+import { payPageOfGoods, visible } from './support/journeys';
 
 // Every text a person can read on the main pages, measured as the browser draws it: the computed
 // colour of the text's element against the first opaque background behind it.
@@ -229,12 +229,7 @@ describe.skipIf(noBrowser)('text contrast on the main pages', () => {
     [
       'pay page',
       async () => {
-        await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-        await see(page, '会员价￥');
-        await tap(page, '立即购买');
-        await page.waitForURL(/goodOrder/);
-        await tap(page, '去付款');
-        await page.waitForURL(/payPage\/payPage/);
+        await payPageOfGoods(page, app.baseUrl);
         await see(page, /^当前余额：¥ \d/);
       },
     ],

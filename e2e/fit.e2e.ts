@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { DEMO_OWNER, DEMO_SHOPPER, logIn, noBrowser, openLink, see, tap, type RunningApp, type Session } from './support/app';
-import { served as servedBy, startAppAs, visible } from './support/journeys';
+import { payPageOfGoods, served as servedBy, startAppAs, visible } from './support/journeys';
 
 // What a person sees on phones of three sizes: pages that fit without scrolling when they are
 // short, texts that are neither cut nor leave a character alone, overlays on top of everything
@@ -261,12 +261,7 @@ describe.skipIf(noBrowser)('overlays on top of everything', () => {
 
   it("the sandbox cashier closes on the browser's back, the pay page stays and the order stays unpaid", async () => {
     const page = await shopperPhone();
-    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-    await see(page, '会员价￥');
-    await tap(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    await payPageOfGoods(page, app.baseUrl);
     await tap(page, '支付宝');
     await tap(page, '立即支付');
     await see(page, '支付宝（沙箱收银台）');
@@ -351,12 +346,7 @@ describe.skipIf(noBrowser)('pages reached without what their opener hands over',
     await page.reload();
     await saysHandOffMissing(page, ['去付款', '合计：']);
 
-    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-    await see(page, '会员价￥');
-    await tap(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    await payPageOfGoods(page, app.baseUrl);
     await see(page, '立即支付');
     await page.reload();
     await saysHandOffMissing(page, ['立即支付', '待支付金额（元）']);

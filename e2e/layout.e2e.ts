@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp } from './support/app';
+import { DEMO_SHOPPER, noBrowser, openLink, see, startApp, type RunningApp } from './support/app';
+import { payPageOfGoods, loggedInPhone } from './support/journeys';
 
 // What the demo shopper sees on the built pages at phone size, measured in the browser: sizes,
 // positions and computed styles rather than pictures of the screen.
@@ -14,12 +15,7 @@ describe.skipIf(noBrowser)('the pages at phone size', () => {
     await app?.stop();
   });
 
-  async function shopper(): Promise<Page> {
-    const page = await app.phone();
-    await openLink(page, app.baseUrl, '/pages/login/login');
-    await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    return page;
-  }
+  const shopper = (): Promise<Page> => loggedInPhone(app, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
 
   it('home: the gift envelope is plain behind the words, then the register picture spans the width', async () => {
     const page = await shopper();
@@ -142,12 +138,7 @@ describe.skipIf(noBrowser)('the pages at phone size', () => {
   it('orders: the list has a black way back, and the details set each label on its value', async () => {
     const page = await shopper();
     // an order of the shopper's own, waiting to be paid
-    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-    await see(page, '会员价￥');
-    await tap(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    await payPageOfGoods(page, app.baseUrl);
 
     await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsOrderList?status=null');
     const arrow = page.locator('.van-nav-bar__arrow').locator('visible=true');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOPPER, logIn, noBrowser, openLink, see, startApp, tap, type RunningApp } from './support/app';
+import { payPageOfGoods } from './support/journeys';
 
 // Toasts, the loading overlay and dialogs as a person meets them in a phone browser: readable
 // whatever the run loaded first, above the page's own bars, and closed by the back button.
@@ -93,12 +94,7 @@ describe.skipIf(noBrowser)('the pay password dialog', () => {
     const page = await app.phone();
     await openLink(page, app.baseUrl, '/pages/login/login');
     await logIn(page, DEMO_SHOPPER.cell, DEMO_SHOPPER.password);
-    await openLink(page, app.baseUrl, '/pages/shop/goodsDetails/goodsDetails?goodId=1000402');
-    await see(page, '会员价￥');
-    await tap(page, '立即购买');
-    await page.waitForURL(/goodOrder/);
-    await tap(page, '去付款');
-    await page.waitForURL(/payPage\/payPage/);
+    await payPageOfGoods(page, app.baseUrl);
     await tap(page, '余额');
     await tap(page, '立即支付');
     await page.getByPlaceholder('请输入支付密码').locator('visible=true').waitFor();

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import decodeQR from 'qr/decode.js';
-import { logIn, openLink, startApp, tap, type RunningApp, type Session } from './app';
+import { logIn, openLink, see, startApp, tap, type RunningApp, type Session } from './app';
 
 // What the journeys share beside the running app: amounts as the screens write them, the
 // visible copy of a page's element, calls that must succeed, a phone with someone logged in
@@ -46,6 +46,16 @@ export async function loggedInPhone(app: RunningApp, cell: string, password: str
   await openLink(page, app.baseUrl, '/pages/login/login');
   await logIn(page, cell, password);
   return page;
+}
+
+/** Opens a member goods' details and goes on through "立即购买" and "去付款" to its pay page. */
+export async function payPageOfGoods(page: Page, baseUrl: string, goodId = '1000402'): Promise<void> {
+  await openLink(page, baseUrl, `/pages/shop/goodsDetails/goodsDetails?goodId=${goodId}`);
+  await see(page, '会员价￥');
+  await tap(page, '立即购买');
+  await page.waitForURL(/goodOrder/);
+  await tap(page, '去付款');
+  await page.waitForURL(/payPage\/payPage/);
 }
 
 /** On the pay page: pays the order from the balance with this pay password. */
