@@ -72,6 +72,11 @@ export function payableKinds(): PayableKind[] {
   return [...new Set(kinds.values())];
 }
 
+/** A stored row paid in cash alone, as the pay code reads it. */
+export function cashPayable(row: { order_no: string; user_id: number; status: string }, cashCents: number, subject: string): Payable {
+  return { orderNo: row.order_no, userId: row.user_id, state: payStateOf(row.status), status: row.status, cashCents, points: 0, subject };
+}
+
 // ---- orders used at the institution --------------------------------------------------------
 
 /** What service bookings and expert-fee orders share, as the pay code reads them. */
@@ -106,16 +111,7 @@ export function visitOrderPayable<Row extends VisitOrderRow>(kind: VisitOrderKin
     orderTypes: [kind.orderType],
     find(db, orderNo) {
       const row = kind.find(db, orderNo);
-      if (!row) return undefined;
-      return {
-        orderNo: row.order_no,
-        userId: row.user_id,
-        state: payStateOf(row.status),
-        status: row.status,
-        cashCents: kind.cashCents(row),
-        points: 0,
-        subject: `${kind.subject} ${row.title}`,
-      };
+      return row && cashPayable(row, kind.cashCents(row), `${kind.subject} ${row.title}`);
     },
     markPaid(db, orderNo, channel, at) {
       if (!kind.markPaid(db, orderNo, channel, at)) refuse('订单已支付');

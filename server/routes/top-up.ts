@@ -5,8 +5,7 @@ import type { Api } from '../lib/api.js';
 import { refuse } from '../lib/envelope.js';
 import { moveBalance } from '../lib/ledger.js';
 import { amountCentsField } from '../lib/validate.js';
-import { payStateOf } from '../lib/order-status.js';
-import { registerPayable } from '../lib/payables.js';
+import { cashPayable, registerPayable } from '../lib/payables.js';
 import { alipayHandler } from './pay.js';
 import { findTopUp, insertTopUp, markTopUpPaid } from '../db/top-up.js';
 
@@ -18,16 +17,7 @@ registerPayable({
   orderTypes: ['topUp'],
   find(db, orderNo) {
     const row = findTopUp(db, orderNo);
-    if (!row) return undefined;
-    return {
-      orderNo: row.order_no,
-      userId: row.user_id,
-      state: payStateOf(row.status),
-      status: row.status,
-      cashCents: row.amount_cents,
-      points: 0,
-      subject: TOP_UP_MEMO,
-    };
+    return row && cashPayable(row, row.amount_cents, TOP_UP_MEMO);
   },
   markPaid(db, orderNo, _channel, at) {
     const row = findTopUp(db, orderNo);
