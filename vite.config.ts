@@ -145,23 +145,31 @@ const shell = staticClosure([MAIN, ENTRY_PAGE]);
  */
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
+const PAGE_INDEX = fileURLToPath(new URL('./src/pageIndex.ts', import.meta.url));
+/** the pages whose code the shell loads without the page index (`firstPages` in src/routes.ts) */
+const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
 /**
  * A launch on the home tab's address asks for the tab's code and style with the document,
  * beside the shell, instead of once the shell has run: a few bytes of inline script, as only
- * the address tells which page opens. A launch on any other address loads nothing more.
+ * the address tells which page opens. A launch on the address of a page outside the first pages
+ * asks for the page index beside the shell: the page's code, its dependencies and its first
+ * call (the route's start) all wait for the index, which otherwise was one more round trip
+ * after the shell. The entry page and the other tabs load nothing more.
  */
-function homeTabWithDocument(): Plugin {
+function routeCodeWithDocument(): Plugin {
   return {
-    name: 'lunessa:home-tab-with-document',
+    name: 'lunessa:route-code-with-document',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle ?? {};
-        const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
-        if (!chunk || chunk.type !== 'chunk') return html;
+        const chunkOf = (module: string) => Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(module));
+        const chunk = chunkOf(HOME_TAB);
+        const index = chunkOf(PAGE_INDEX);
+        if (!chunk || chunk.type !== 'chunk' || !index) return html;
         // the tab's chunk and the chunks it imports that the document does not load already
         const chunks = [chunk, ...chunk.imports.map((name) => bundle[name])].filter(
           (file): file is typeof chunk => file?.type === 'chunk' && (file === chunk || !html.includes(file.fileName)),
@@ -170,11 +178,14 @@ function homeTabWithDocument(): Plugin {
           ['modulepreload', file.fileName, ''],
           ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
         ]);
+        const firstPages = FIRST_PAGES.map((route) => route.replace(/[/]/g, '\\/')).join('|');
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
-          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(location.hash))` +
-          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)})`;
+          `(function(h,a){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
+          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(h))a.forEach(p);` +
+          `else if(/^#\\/?pages\\//.test(h)&&!/^#\\/?(${firstPages})(\\?|$)/.test(h))p(['modulepreload',${JSON.stringify(index.fileName)},''])})` +
+          `(location.hash,${JSON.stringify(links)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
@@ -194,16 +205,47 @@ function shellStyleInline(): Plugin {
     name: 'lunessa:shell-style-inline',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-      const found = SHEET_LINK.exec(page.source);
-      const sheet = found && bundle[found[1]];
-      if (!found || sheet?.type !== 'asset' || typeof sheet.source !== 'string') return;
-      const css = sheet.source.replace(/url\(\s*(["']?)\.\//g, 'url($1./assets/').replace(/<\/style/gi, '<\\/style');
-      page.source = page.source.replace(found[0], () => `<style>${css}</style>`);
+    generateBundle: {
+      // after the bundler's own loader has written the chunks' lists of files
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const found = SHEET_LINK.exec(page.source);
+        const sheet = found && bundle[found[1]];
+        if (!found || sheet?.type !== 'asset' || typeof sheet.source !== 'string') return;
+        const css = sheet.source.replace(/url\(\s*(["']?)\.\//g, 'url($1./assets/').replace(/<\/style/gi, '<\\/style');
+        page.source = page.source.replace(found[0], () => `<style>${css}</style>`);
+        // The chunk loader, finding no link to the sheet in the document, fetched it again with
+        // every later page (and the icon font after it): it leaves the chunks' lists of what to
+        // load with an import.
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = withoutDependency(chunk.code, `./${basename(found[1])}`);
+      },
     },
   };
+}
+
+/**
+ * `code` without `file` among the files its dynamic imports load first: the bundler's loader
+ * keeps one list of file names (`__vite__mapDeps`'s `m.f=[…]`) and every import names its
+ * files by their places in it (`__vite__mapDeps([0,3])`).
+ */
+export function withoutDependency(code: string, file: string): string {
+  const list = /(m\.f=\[)([^\]]*)\]/.exec(code);
+  if (!list) return code;
+  const names = list[2].split(',');
+  const gone = names.indexOf(JSON.stringify(file));
+  if (gone < 0) return code;
+  names.splice(gone, 1);
+  const renumber = (places: string) =>
+    places
+      .split(',')
+      .filter((place) => Number(place) !== gone)
+      .map((place) => String(Number(place) > gone ? Number(place) - 1 : Number(place)))
+      .join(',');
+  return code
+    .replace(list[0], () => `${list[1]}${names.join(',')}]`)
+    .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, places: string) => `__vite__mapDeps([${places ? renumber(places) : ''}])`);
 }
 
 /**
@@ -292,7 +334,7 @@ function installableApp() {
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shellStyleInline(), shell.plugin, homeTab.plugin, homeTabWithDocument(), buildId(), installableApp()],
+  plugins: [...plugins(), iconFontFile(), shellStyleInline(), shell.plugin, homeTab.plugin, routeCodeWithDocument(), buildId(), installableApp()],
   resolve: { alias },
   define,
   server: {

@@ -301,6 +301,12 @@ async function firstSwitchFigures(browser, base, { text, route, session }) {
       await page.goto(`${base}/#/pages/home/home`);
       await page.reload({ waitUntil: 'networkidle' });
       await page.locator('.lun-tabbar').waitFor();
+      if (session) {
+        // the demo shopper's new-user gift, then the register picture, cover the tab bar until closed
+        await page.locator('.gift-popup').getByLabel('关闭').click();
+        await page.locator('.register-picture').click();
+        await page.locator('.register-picture').waitFor({ state: 'hidden' });
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await armTimer(page, route);
       await page.locator('.lun-tabbar__item', { hasText: text }).click();
