@@ -364,7 +364,8 @@ try {
     ['me tab (logged in)', 'pages/myPage/myPage', true],
     ['community feed (logged in)', 'pages/home/beautifulCommunity', true],
     ['video tab', 'pages/BusinessSchool/BusinessSchool', false],
-    ['goods details', 'pages/shop/goodsDetails/goodsDetails?goodId=1000402', false],
+    // the address a goods card writes, with the kind (empty for the gold-priced goods)
+    ['goods details', 'pages/shop/goodsDetails/goodsDetails?goodId=1000402&goodType=', false],
     ['service item details', 'pages/shop/xmDetails?id=2002', false],
     ['institution page', 'pages/shop/shopInfo?shopId=1', false],
     ['doctor details', 'pages/home/doctorDetails?id=1', false],
