@@ -364,6 +364,12 @@ export default defineConfig({
             { name: 'kit', test: (id) => NODE_MODULES.test(id) && homeTab.isShared(id), priority: 7 },
             { name: 'shared', test: homeTab.isShared, priority: 6 },
             { name: 'home', test: homeTab.test, priority: 5 },
+            // The UI kit's pieces that three pages or more use, beyond the home tab's: one file
+            // instead of a script and a sheet for each (the goods details asked for 33 files,
+            // six at a time on a phone's connection, and drew a second later than its picture).
+            // The app's own shared modules stay apart: grouped the same way, they cost more in
+            // bytes than they saved in requests.
+            { name: 'kit-pages', test: (id) => NODE_MODULES.test(id), minShareCount: 3, priority: 4 },
           ],
         },
       },
