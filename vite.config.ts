@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cityTable } from './scripts/city-table.ts';
+import { withoutDependency } from './scripts/chunk-deps.ts';
 
 const devApi = process.env.LUNESSA_DEV_API ?? 'http://127.0.0.1:8081';
 
@@ -223,29 +224,6 @@ function shellStyleInline(): Plugin {
       },
     },
   };
-}
-
-/**
- * `code` without `file` among the files its dynamic imports load first: the bundler's loader
- * keeps one list of file names (`__vite__mapDeps`'s `m.f=[…]`) and every import names its
- * files by their places in it (`__vite__mapDeps([0,3])`).
- */
-export function withoutDependency(code: string, file: string): string {
-  const list = /(m\.f=\[)([^\]]*)\]/.exec(code);
-  if (!list) return code;
-  const names = list[2].split(',');
-  const gone = names.indexOf(JSON.stringify(file));
-  if (gone < 0) return code;
-  names.splice(gone, 1);
-  const renumber = (places: string) =>
-    places
-      .split(',')
-      .filter((place) => Number(place) !== gone)
-      .map((place) => String(Number(place) > gone ? Number(place) - 1 : Number(place)))
-      .join(',');
-  return code
-    .replace(list[0], () => `${list[1]}${names.join(',')}]`)
-    .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, places: string) => `__vite__mapDeps([${places ? renumber(places) : ''}])`);
 }
 
 /**
