@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cityTable } from './scripts/city-table.ts';
+import { withoutDependency } from './scripts/chunk-deps.ts';
 
 const devApi = process.env.LUNESSA_DEV_API ?? 'http://127.0.0.1:8081';
 
@@ -145,23 +146,31 @@ const shell = staticClosure([MAIN, ENTRY_PAGE]);
  */
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
+const PAGE_INDEX = fileURLToPath(new URL('./src/pageIndex.ts', import.meta.url));
+/** the pages whose code the shell loads without the page index (`firstPages` in src/routes.ts) */
+const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
 /**
  * A launch on the home tab's address asks for the tab's code and style with the document,
  * beside the shell, instead of once the shell has run: a few bytes of inline script, as only
- * the address tells which page opens. A launch on any other address loads nothing more.
+ * the address tells which page opens. A launch on the address of a page outside the first pages
+ * asks for the page index beside the shell: the page's code, its dependencies and its first
+ * call (the route's start) all wait for the index, which otherwise was one more round trip
+ * after the shell. The entry page and the other tabs load nothing more.
  */
-function homeTabWithDocument(): Plugin {
+function routeCodeWithDocument(): Plugin {
   return {
-    name: 'lunessa:home-tab-with-document',
+    name: 'lunessa:route-code-with-document',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle ?? {};
-        const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(HOME_TAB));
-        if (!chunk || chunk.type !== 'chunk') return html;
+        const chunkOf = (module: string) => Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(module));
+        const chunk = chunkOf(HOME_TAB);
+        const index = chunkOf(PAGE_INDEX);
+        if (!chunk || chunk.type !== 'chunk' || !index) return html;
         // the tab's chunk and the chunks it imports that the document does not load already
         const chunks = [chunk, ...chunk.imports.map((name) => bundle[name])].filter(
           (file): file is typeof chunk => file?.type === 'chunk' && (file === chunk || !html.includes(file.fileName)),
@@ -170,11 +179,14 @@ function homeTabWithDocument(): Plugin {
           ['modulepreload', file.fileName, ''],
           ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
         ]);
+        const firstPages = FIRST_PAGES.map((route) => route.replace(/[/]/g, '\\/')).join('|');
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
-          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(location.hash))` +
-          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)})`;
+          `(function(h,a){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
+          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(h))a.forEach(p);` +
+          `else if(/^#\\/?pages\\//.test(h)&&!/^#\\/?(${firstPages})(\\?|$)/.test(h))p(['modulepreload',${JSON.stringify(index.fileName)},''])})` +
+          `(location.hash,${JSON.stringify(links)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
@@ -194,14 +206,22 @@ function shellStyleInline(): Plugin {
     name: 'lunessa:shell-style-inline',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-      const found = SHEET_LINK.exec(page.source);
-      const sheet = found && bundle[found[1]];
-      if (!found || sheet?.type !== 'asset' || typeof sheet.source !== 'string') return;
-      const css = sheet.source.replace(/url\(\s*(["']?)\.\//g, 'url($1./assets/').replace(/<\/style/gi, '<\\/style');
-      page.source = page.source.replace(found[0], () => `<style>${css}</style>`);
+    generateBundle: {
+      // after the bundler's own loader has written the chunks' lists of files
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const found = SHEET_LINK.exec(page.source);
+        const sheet = found && bundle[found[1]];
+        if (!found || sheet?.type !== 'asset' || typeof sheet.source !== 'string') return;
+        const css = sheet.source.replace(/url\(\s*(["']?)\.\//g, 'url($1./assets/').replace(/<\/style/gi, '<\\/style');
+        page.source = page.source.replace(found[0], () => `<style>${css}</style>`);
+        // The chunk loader, finding no link to the sheet in the document, fetched it again with
+        // every later page (and the icon font after it): it leaves the chunks' lists of what to
+        // load with an import.
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = withoutDependency(chunk.code, `./${basename(found[1])}`);
+      },
     },
   };
 }
@@ -292,7 +312,7 @@ function installableApp() {
 export default defineConfig({
   // relative base: the same build works under any path of any host (and inside a native shell)
   base: './',
-  plugins: [...plugins(), iconFontFile(), shellStyleInline(), shell.plugin, homeTab.plugin, homeTabWithDocument(), buildId(), installableApp()],
+  plugins: [...plugins(), iconFontFile(), shellStyleInline(), shell.plugin, homeTab.plugin, routeCodeWithDocument(), buildId(), installableApp()],
   resolve: { alias },
   define,
   server: {
@@ -322,6 +342,12 @@ export default defineConfig({
             { name: 'kit', test: (id) => NODE_MODULES.test(id) && homeTab.isShared(id), priority: 7 },
             { name: 'shared', test: homeTab.isShared, priority: 6 },
             { name: 'home', test: homeTab.test, priority: 5 },
+            // The UI kit's pieces that three pages or more use, beyond the home tab's: one file
+            // instead of a script and a sheet for each (the goods details asked for 33 files,
+            // six at a time on a phone's connection, and drew a second later than its picture).
+            // The app's own shared modules stay apart: grouped the same way, they cost more in
+            // bytes than they saved in requests.
+            { name: 'kit-pages', test: (id) => NODE_MODULES.test(id), minShareCount: 3, priority: 4 },
           ],
         },
       },

@@ -301,6 +301,12 @@ async function firstSwitchFigures(browser, base, { text, route, session }) {
       await page.goto(`${base}/#/pages/home/home`);
       await page.reload({ waitUntil: 'networkidle' });
       await page.locator('.lun-tabbar').waitFor();
+      if (session) {
+        // the demo shopper's new-user gift, then the register picture, cover the tab bar until closed
+        await page.locator('.gift-popup').getByLabel('关闭').click();
+        await page.locator('.register-picture').click();
+        await page.locator('.register-picture').waitFor({ state: 'hidden' });
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await armTimer(page, route);
       await page.locator('.lun-tabbar__item', { hasText: text }).click();
@@ -358,7 +364,8 @@ try {
     ['me tab (logged in)', 'pages/myPage/myPage', true],
     ['community feed (logged in)', 'pages/home/beautifulCommunity', true],
     ['video tab', 'pages/BusinessSchool/BusinessSchool', false],
-    ['goods details', 'pages/shop/goodsDetails/goodsDetails?goodId=1000402', false],
+    // the address a goods card writes, with the kind (empty for the gold-priced goods)
+    ['goods details', 'pages/shop/goodsDetails/goodsDetails?goodId=1000402&goodType=', false],
     ['service item details', 'pages/shop/xmDetails?id=2002', false],
     ['institution page', 'pages/shop/shopInfo?shopId=1', false],
     ['doctor details', 'pages/home/doctorDetails?id=1', false],

@@ -1,11 +1,10 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { manifest } from './routes';
-import { setPlatform } from '@/platform';
+import { loadShareAdapter, setPlatform } from '@/platform';
 import { endAction } from '@/platform/refusals';
 import { createNavigator, createWebBrowser, NAVIGATOR, type AppManifest, type BrowserPort, type Navigator } from '@/platform/navigation';
 import { closeTopOverlay } from '@/platform/overlays/back';
-import { sharePlugin } from '@/utils/shareMixin';
 import { useStoresIn } from '@/stores/app';
 
 export interface LunessaAppOptions {
@@ -14,11 +13,10 @@ export interface LunessaAppOptions {
   manifest?: AppManifest;
 }
 
-/** The app, ready to mount: stores, the global share behaviour and the page stack. */
+/** The app, ready to mount: stores and the page stack (the global share hooks come after the first screen). */
 export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp; navigation: Navigator } {
   const app = createApp(App);
   useStoresIn(app);
-  app.use(sharePlugin);
   // A handler that returns its promise to Vue ends by the same rule as `letRefusalEnd`.
   app.config.errorHandler = (error, _instance, info) => endAction(error, info);
 
@@ -33,11 +31,14 @@ export function createLunessaApp(options: LunessaAppOptions = {}): { app: VueApp
   });
   app.provide(NAVIGATOR, navigation);
   setPlatform({ navigation });
-  navigation.afterFirstScreen(
-    () =>
-      void import('@/platform/afterFirstScreen').then(({ startAfterFirstScreen }) => {
-        codeMissing = startAfterFirstScreen(navigation);
-      }),
-  );
+  navigation.afterFirstScreen(() => {
+    void import('@/platform/afterFirstScreen').then(({ startAfterFirstScreen }) => {
+      codeMissing = startAfterFirstScreen(navigation);
+    });
+    // The share hooks and the share adapter: no page calls them on its first screen, and a
+    // component reads a global property when it is used, not when it is created.
+    void import('@/utils/shareMixin').then(({ sharePlugin }) => app.use(sharePlugin));
+    void loadShareAdapter();
+  });
   return { app, navigation };
 }

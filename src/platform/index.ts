@@ -2,12 +2,11 @@
 // tests put fakes in through `setPlatform`. The navigation is the shell's page stack, set when
 // the app is created (src/createLunessaApp.ts).
 import { runtimeConfig as config } from './runtime';
-import type { Http, Location, Navigation, Payment, Platform, QrPainter, VideoPlayer } from './types';
+import type { Http, Location, Navigation, Payment, Platform, QrPainter, Share, VideoPlayer } from './types';
 import { webUi } from './ui';
 import { webStorage } from './storage';
 import { webDevice } from './device';
 import { webMedia } from './media';
-import { createBrowserShare } from './share';
 import { systemClock } from './clock';
 import { mapLink, openMapPage } from './mapLink';
 import { webHttp } from './http';
@@ -63,6 +62,24 @@ const lazyLocation: Location = {
   openMap: (place) => openMapPage(mapLink(place)),
 };
 
+// A share is asked for on a few pages only; the adapter comes after the first screen
+// (`loadShareAdapter`), so that a tap on "分享" finds it in and reaches the browser's share sheet
+// within the tap, as the browser requires. A share asked for before then waits for it.
+let webShare: Promise<Share> | undefined;
+let shareAdapter: Share | undefined;
+export const loadShareAdapter = (): Promise<Share> =>
+  (webShare ??= import('./share').then(({ createBrowserShare }) =>
+    (shareAdapter = createBrowserShare(
+      (text) => platform.media.copy(text),
+      () => platform.navigation.current()?.key,
+    )),
+  ));
+const lazyShare: Share = {
+  share: (card) => (shareAdapter ? shareAdapter.share(card) : loadShareAdapter().then((share) => share.share(card))),
+  services: () => loadShareAdapter().then((share) => share.services()),
+  openMiniProgram: (options) => loadShareAdapter().then((share) => share.openMiniProgram(options)),
+};
+
 export const platform: Platform = {
   navigation: noNavigation,
   ui: webUi,
@@ -72,10 +89,7 @@ export const platform: Platform = {
   permission: webPermission,
   media: webMedia,
   location: lazyLocation,
-  share: createBrowserShare(
-    (text) => platform.media.copy(text),
-    () => platform.navigation.current()?.key,
-  ),
+  share: lazyShare,
   payment: lazyPayment,
   qr: lazyQr,
   video: lazyVideo,

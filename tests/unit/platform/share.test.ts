@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
+import { platform } from '@/platform';
 import { createBrowserShare, createWebShare } from '@/platform/share';
 import type { ShareCard } from '@/platform/types';
 
@@ -101,5 +102,37 @@ describe('the web share', () => {
     const share = createBrowserShare(() => Promise.resolve(true));
     await expect(share.services()).resolves.toEqual([]);
     await expect(share.openMiniProgram({ id: 'gh_lunessa_demo', path: '/pages/index', type: 0 })).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe("the app's share adapter", () => {
+  it('asked for before its code is in, waits for it and shares', async () => {
+    const copy = vi.spyOn(platform.media, 'copy').mockResolvedValue(true);
+    try {
+      const shared = platform.share.share(card);
+      await settle();
+      Array.from(document.querySelectorAll<HTMLElement>('.lun-share button')).find((b) => b.textContent === '分享')!.click();
+      await expect(shared).resolves.toBeUndefined();
+      expect(copy).toHaveBeenCalledWith(card.href);
+    } finally {
+      copy.mockRestore();
+    }
+  });
+
+  it('once in, reaches the browser share within the tap', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      // a fresh adapter set, in a browser that has Web Share from the start
+      vi.resetModules();
+      const app = await import('@/platform');
+      await app.loadShareAdapter();
+      const shared = app.platform.share.share(card);
+      // called before the tap's task ends: nothing awaited on the way
+      expect(share).toHaveBeenCalledWith({ title: card.title, text: card.summary, url: card.href });
+      await shared;
+    } finally {
+      delete (navigator as { share?: unknown }).share;
+    }
   });
 });
