@@ -1,6 +1,7 @@
 // The first calls of the detail pages, sent by the shell as such a page opens (a route's
 // start), beside the page's code instead of after it, with the page's top picture asked for as
-// soon as the answer names it (on these pages the largest picture of the first screen). Each is
+// soon as the answer names it (on these pages the largest picture of the first screen; on the
+// order list the first order's goods picture). Each is
 // exactly the call the page's code sends first, path, method and fields, so that the page takes
 // the answer (`startRequest`); tests/unit/pageStarts.test.ts holds each pair together.
 import type { Query } from '@/platform/types';
@@ -45,4 +46,11 @@ export const detailStarts: Record<string, (query: Query) => void> = {
     startRequest({ url: `/community/selectCommunityInfo.do?communityId=${id(query.id)}`, method: 'GET' }, (answer) =>
       first(at(answer, 'data', 'imgUrl')),
     ),
+  'pages/shop/goodsDetails/goodsOrderList': (query) => {
+    // the "全部" tab, as the me tab opens it; a tab named in the address is the page's to read
+    if (query.status !== undefined && query.status !== 'null') return;
+    startRequest({ url: '/selectOrderLst.do', method: 'POST', data: { pageNo: 1, userId: getUserId(), status: '' } }, (answer) =>
+      at(first(at(answer, 'orderList')) as ApiRecord, 'goodUrl'),
+    );
+  },
 };

@@ -6,6 +6,7 @@ import { serviceGoodsSelectInfo } from '@/api/services';
 import { communitySelectCommunityInfo } from '@/api/community';
 import { institutionGoodsPage } from '@/api/institutions';
 import { yishiSelectInfo } from '@/utils/request';
+import { selectOrderLst } from '@/api/orders/goods';
 import { setUserId } from '@/utils/storedValues';
 import { fakeUi } from '../../support/fakeAdapters';
 import { createFakeHttp, deferred, ok, refusal, type FakeHttp } from '../../support/fakeHttp';
@@ -30,6 +31,7 @@ const cases: Case[] = [
   ['pages/shop/shopInfo', { shopId: '5' }, '/selectShopInFoById.do', { shopInfo: { backImg: '/media/b.png' }, goodLst: [] }, '/media/b.png', () => institutionGoodsPage('5', 1, () => undefined)],
   ['pages/home/doctorDetails', { id: '3' }, '/yishi/selectInfo.do?id=3', { data: { yishi: { imgUrl: '/media/d.png' } } }, '/media/d.png', () => yishiSelectInfo({ id: '3' })],
   ['pages/home/communityDetails', { id: '9' }, '/community/selectCommunityInfo.do?communityId=9', { data: { imgUrl: '/media/c1.png,/media/c2.png' } }, '/media/c1.png', () => communitySelectCommunityInfo({ communityId: '9' })],
+  ['pages/shop/goodsDetails/goodsOrderList', { status: 'null' }, '/selectOrderLst.do', { orderList: [{ goodUrl: '/media/o1.png' }, { goodUrl: '/media/o2.png' }] }, '/media/o1.png', () => selectOrderLst({ pageNo: 1, userId: '7', status: '' })],
 ];
 
 describe('a detail page started with its route', () => {
@@ -63,6 +65,11 @@ describe('a detail page started with its route', () => {
 
   it('goods details without the kind in the address start nothing: the page goes by the slot its opener filled', () => {
     detailStarts['pages/shop/goodsDetails/goodsDetails']({ goodId: '41' });
+    expect(http.requests.length).toBe(0);
+  });
+
+  it('the order list opened on a tab other than "全部" starts nothing: the page reads the tab itself', () => {
+    detailStarts['pages/shop/goodsDetails/goodsOrderList']({ status: JSON.stringify({ index: 1, value: 'WAIT_PAY' }) });
     expect(http.requests.length).toBe(0);
   });
 
