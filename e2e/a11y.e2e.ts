@@ -43,9 +43,11 @@ async function tapSizes(page: Page, selector: string): Promise<string[]> {
   await elements.first().waitFor();
   const sizes: string[] = [];
   for (const [n, element] of (await elements.all()).entries()) {
+    // in the middle of the screen, clear of bars fixed at its edges; a scroll that reaches the
+    // end of a list asks its next page, whose loading overlay takes taps until it has answered
+    await element.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+    await page.locator('.van-toast--loading').locator('visible=true').waitFor({ state: 'detached' });
     const size = await element.evaluate((el) => {
-      // in the middle of the screen, clear of bars fixed at its edges
-      el.scrollIntoView({ block: 'center', inline: 'center' });
       const box = el.getBoundingClientRect();
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
