@@ -46,6 +46,8 @@ export const detailStarts: Record<string, (query: Query) => void> = {
     startRequest({ url: `/community/selectCommunityInfo.do?communityId=${id(query.id)}`, method: 'GET' }, (answer) =>
       first(at(answer, 'data', 'imgUrl')),
     ),
+  // the news list's pictures come three answers later; its categories, the first of them, start here
+  'pages/home/smartMedicalAesthetics': () => startRequest({ url: '/infomation/selectCote.do', method: 'POST' }),
   'pages/shop/goodsDetails/goodsOrderList': (query) => {
     // the "全部" tab, as the me tab opens it; a tab named in the address is the page's to read
     if (query.status !== undefined && query.status !== 'null') return;

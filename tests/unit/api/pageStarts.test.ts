@@ -4,6 +4,7 @@ import { detailStarts } from '@/api/pageStarts';
 import { selectGoldDetail, clubPointGoodDetail } from '@/api/shop';
 import { serviceGoodsSelectInfo } from '@/api/services';
 import { communitySelectCommunityInfo } from '@/api/community';
+import { infomationSelectCote } from '@/api/content';
 import { institutionGoodsPage } from '@/api/institutions';
 import { yishiSelectInfo } from '@/utils/request';
 import { selectOrderLst } from '@/api/orders/goods';
@@ -45,6 +46,17 @@ describe('a detail page started with its route', () => {
     expect(http.requests.length).toBe(1);
     expect(http.requests[0].url).toContain(path);
     expect(preloadPicture).toHaveBeenCalledWith(picture);
+  });
+
+  it('the news list: its categories sent once as it opens, taken by the page, no picture yet to ask for', async () => {
+    const gate = deferred<Record<string, unknown>>();
+    http.on('/infomation/selectCote.do', () => gate.promise);
+    detailStarts['pages/home/smartMedicalAesthetics']({});
+    const taken = infomationSelectCote();
+    gate.resolve(ok({ data: [{ id: 10001, name: '资讯' }] }));
+    expect((await taken).data).toEqual([{ id: 10001, name: '资讯' }]);
+    expect(http.requests.map((r) => [r.url.split('?')[0].replace(/^.*\/api/, ''), r.method])).toEqual([['/infomation/selectCote.do', 'POST']]);
+    expect(preloadPicture).not.toHaveBeenCalled();
   });
 
   it('the started answer is taken once: the same call later goes out again', async () => {
