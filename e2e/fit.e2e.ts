@@ -150,6 +150,8 @@ describe.skipIf(noBrowser)('the pages on phones of three sizes', () => {
     const body = visible(page, SCROLLER);
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // the end of the list asks its next page, whose loading overlay takes taps until it answers
+    await page.locator('.van-toast--loading').locator('visible=true').waitFor({ state: 'detached' });
     const tabs = await visible(page, '.selection .tabs').boundingBox();
     expect(tabs!.y).toBeGreaterThanOrEqual(0);
     // a finger on the middle of the tab row lands on a tab, not on a doctor under it
