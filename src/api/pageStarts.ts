@@ -51,6 +51,8 @@ export const detailStarts: Record<string, (query: Query) => void> = {
   'pages/shop/goodsDetails/goodsOrderList': (query) => {
     // the "全部" tab, as the me tab opens it; a tab named in the address is the page's to read
     if (query.status !== undefined && query.status !== 'null') return;
+    // nobody logged in: the page opens the login page and asks nothing
+    if (!getUserId()) return;
     startRequest({ url: '/selectOrderLst.do', method: 'POST', data: { pageNo: 1, userId: getUserId(), status: '' } }, (answer) =>
       at(first(at(answer, 'orderList')) as ApiRecord, 'goodUrl'),
     );

@@ -85,6 +85,12 @@ describe('a detail page started with its route', () => {
     expect(http.requests.length).toBe(0);
   });
 
+  it('the order list opened with nobody logged in starts nothing: the page sends its visitor to the login', () => {
+    setUserId('');
+    detailStarts['pages/shop/goodsDetails/goodsOrderList']({ status: 'null' });
+    expect(http.requests.length).toBe(0);
+  });
+
   it('a refused start reaches the page as the refusal and asks for no picture', async () => {
     http.on('/yishi/selectInfo.do', refusal('医生不存在'));
     detailStarts['pages/home/doctorDetails']({ id: '3' });
