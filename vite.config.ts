@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cityTable } from './scripts/city-table.ts';
 import { withoutDependency } from './scripts/chunk-deps.ts';
+import { fontSubset, iconCharacters, iconNamesIn, withoutIconRules } from './scripts/icon-font.ts';
 
 const devApi = process.env.LUNESSA_DEV_API ?? 'http://127.0.0.1:8081';
 
@@ -34,6 +35,10 @@ const ICON_FONT = /@font-face\{([^}]*?)src:url\(data:font\/woff2;charset=utf-8;b
  * and a fallback on a public font host. The build moves the font into a file of its own, loaded
  * only when an icon shows, and drops the outside address.
  *
+ * The font keeps only the icons the app's code can draw (`iconNamesIn`: 65 of the kit's 259,
+ * 25 KB → 6 KB), and the sheet only their rules: the font was the largest file asked for before
+ * the largest picture of most pages, on a phone's connection a tenth of a second of its own.
+ *
  * Its `font-display` becomes `block`: the icons are private-use code points that no fallback
  * font draws, so swapping would show a row of empty boxes until the font arrives, where
  * blocking shows nothing for that moment (at most the browser's short block period, 3 s) and
@@ -43,15 +48,21 @@ function iconFontFile(): Plugin {
   return {
     name: 'lunessa:icon-font-file',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
+      const code = Object.values(bundle)
+        .map((file) => (file.type === 'chunk' ? file.code : ''))
+        .join('\n');
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
         const found = ICON_FONT.exec(asset.source);
         if (!found) continue;
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[2], 'base64') });
+        const icons = iconCharacters(asset.source);
+        const kept = iconNamesIn(code, icons.keys());
+        const source = await fontSubset(Buffer.from(found[2], 'base64'), [...kept].map((name) => icons.get(name)!));
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source });
         const font = basename(this.getFileName(ref));
         const face = found[1].replace(/font-display:[a-z]+;?/, '') + 'font-display:block;';
-        asset.source = asset.source.replace(ICON_FONT, () => `@font-face{${face}src:url(./${font}) format("woff2")`);
+        asset.source = withoutIconRules(asset.source, kept).replace(ICON_FONT, () => `@font-face{${face}src:url(./${font}) format("woff2")`);
       }
     },
   };

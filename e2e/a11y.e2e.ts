@@ -185,6 +185,22 @@ describe.skipIf(noBrowser)('the main pages for a screen reader and a thumb', () 
     expect(tooSmall(sizes)).toEqual([]);
   });
 
+  // The build keeps only the icon font's glyphs and rules of the icons the code names; an icon
+  // it missed would be an empty spot, with no error anywhere.
+  it.each(pages)('%s: every icon it shows is drawn from the icon font', async (_name, open) => {
+    const page = await shopper();
+    await open(page);
+    const icons = await page.locator('.van-icon:not(.van-icon__image)').evaluateAll((found) =>
+      found
+        .filter((icon) => icon.getClientRects().length > 0 && !icon.querySelector('.van-icon__image'))
+        .map((icon) => ({ name: [...icon.classList].find((c) => c.startsWith('van-icon-')) ?? '(none)', glyph: getComputedStyle(icon, '::before').content })),
+    );
+    // every page here shows icons (a back arrow, a search glass, a tab of stars…)
+    expect(icons.length).toBeGreaterThan(0);
+    const undrawn = icons.filter(({ glyph }) => !/^"[\ue000-\uf8ff]"$/.test(glyph)).map(({ name }) => name);
+    expect(undrawn).toEqual([]);
+  });
+
   it('lets people zoom the page, and a tap answers at once', async () => {
     const page = await app.phone();
     await openLink(page, app.baseUrl, '/pages/home/home');

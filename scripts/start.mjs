@@ -21,7 +21,8 @@ function newestMtime(path) {
 export function buildIsStale() {
   const built = join(dist, 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newestMtime(join(root, p)));
+  // scripts/ holds the build's own plugins' modules (chunk loader, icon font, city table)
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package.json'].map((p) => newestMtime(join(root, p)));
   return Math.max(...sources) > statSync(built).mtimeMs;
 }
 
