@@ -168,7 +168,12 @@ async function lighthouseScore(executablePath, url, session) {
     }
     const flags = { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(session ? { disableStorageReset: true } : {}) };
     const result = await lighthouse(url, flags);
-    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+    const audits = result?.lhr.audits ?? {};
+    const metric = (id) => audits[id]?.displayValue ?? '-';
+    return {
+      score: Math.round((result?.lhr.categories.performance.score ?? 0) * 100),
+      metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+    };
   } finally {
     // the profile folder can only go once the browser and its helpers have stopped writing to it
     const exited = new Promise((done) => (browser.exitCode !== null ? done() : browser.once('exit', done)));
@@ -310,8 +315,11 @@ async function firstSwitchFigures(browser, base, { text, route, session }) {
 }
 
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.ceil((p / 100) * values.length) - 1];
-// `npm run bench -- --quick` leaves out Lighthouse, for a quick look while working
+// `npm run bench -- --quick` leaves out Lighthouse, for a quick look while working;
+// `--only <text>` measures in Lighthouse only the pages whose label starts with the text (and nothing else)
 const quick = process.argv.includes('--quick');
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
@@ -364,68 +372,76 @@ try {
     ['order list (logged in)', 'pages/shop/goodsDetails/goodsOrderList?status=null', true],
     ['pay page (logged in)', 'pages/payPage/payPage', true],
   ];
-  for (const [label, address, loggedIn, goal = LIGHTHOUSE_PAGE_GOAL] of quick ? [] : pages) {
+  const measured = quick ? [] : pages.filter(([label]) => only === undefined || label.startsWith(only));
+  for (const [label, address, loggedIn, goal = LIGHTHOUSE_PAGE_GOAL] of measured) {
     const url = `${server.base}/${address ? `#/${address}` : ''}`;
     const scores = [];
-    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(executablePath, url, loggedIn ? session : undefined));
+    for (let i = 0; i < 3; i++) {
+      const run = await lighthouseScore(executablePath, url, loggedIn ? session : undefined);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${label}: ${run.score} (${run.metrics})`);
+      scores.push(run.score);
+    }
     const score = median(scores);
     console.log(`Lighthouse mobile performance, ${label}: ${score} (runs ${scores.join(', ')}), goal ${goal}${score < goal ? `  BELOW the goal` : ''}`);
     if (score < goal) miss();
   }
 
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  try {
-    const pushes = [
-      ['goods card → goods details', { from: 'pages/home/home', cell: '.goods-item', route: 'pages/shop/goodsDetails/goodsDetails', heap: true }],
-      ['service item card → service item details', { from: 'pages/home/home', cell: '.xm-item', route: 'pages/shop/xmDetails' }],
-      [
-        'institution card → institution page',
-        { from: 'pages/home/home', cell: '.fy-item .header', route: 'pages/shop/shopInfo', prepare: (page) => page.locator('section.lun-page:not(.lun-page--covered)').getByText('品牌连锁', { exact: true }).click() },
-      ],
-      ['doctor card → doctor details', { from: 'pages/home/doctorConsultation', cell: '.doc-item', route: 'pages/home/doctorDetails' }],
-      ['post card → post details (logged in)', { from: 'pages/home/beautifulCommunity', cell: '.community-item', route: 'pages/home/communityDetails', session }],
-      [
-        'order row → order details (logged in)',
-        { from: 'pages/shop/goodsDetails/goodsOrderList?status=null', cell: '.order-row', route: 'pages/shop/goodsDetails/goodsOrderDetails', session },
-      ],
-    ];
-    for (const [label, spec] of pushes) {
-      const push = await pushFigures(browser, server.base, spec);
-      const p50 = percentile(push.times, 50);
-      const p95 = percentile(push.times, 95);
-      console.log(
-        `push, ${label}, CPU ${CPU_SLOWDOWN}× slower: first ${push.first.toFixed(0)} ms, then (${PUSHES} pushes) p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
-          `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
-      );
-      if (process.env.BENCH_VERBOSE) console.log(push.times.map((t) => t.toFixed(0)).join(' '));
-      if (p95 >= PUSH_P95_BUDGET_MS) miss();
-      if (spec.heap) {
-        const growth = push.heapAfter.objects - push.heapBefore.objects;
+  // with --only, the pages asked for are all this run measures
+  if (only === undefined) {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    try {
+      const pushes = [
+        ['goods card → goods details', { from: 'pages/home/home', cell: '.goods-item', route: 'pages/shop/goodsDetails/goodsDetails', heap: true }],
+        ['service item card → service item details', { from: 'pages/home/home', cell: '.xm-item', route: 'pages/shop/xmDetails' }],
+        [
+          'institution card → institution page',
+          { from: 'pages/home/home', cell: '.fy-item .header', route: 'pages/shop/shopInfo', prepare: (page) => page.locator('section.lun-page:not(.lun-page--covered)').getByText('品牌连锁', { exact: true }).click() },
+        ],
+        ['doctor card → doctor details', { from: 'pages/home/doctorConsultation', cell: '.doc-item', route: 'pages/home/doctorDetails' }],
+        ['post card → post details (logged in)', { from: 'pages/home/beautifulCommunity', cell: '.community-item', route: 'pages/home/communityDetails', session }],
+        [
+          'order row → order details (logged in)',
+          { from: 'pages/shop/goodsDetails/goodsOrderList?status=null', cell: '.order-row', route: 'pages/shop/goodsDetails/goodsOrderDetails', session },
+        ],
+      ];
+      for (const [label, spec] of pushes) {
+        const push = await pushFigures(browser, server.base, spec);
+        const p50 = percentile(push.times, 50);
+        const p95 = percentile(push.times, 95);
         console.log(
-          `JavaScript heap after ${PUSHES} goods pushes and backs: objects ${push.heapBefore.objects.toFixed(2)} → ${push.heapAfter.objects.toFixed(2)} MB` +
-            ` (whole heap with compiled code ${push.heapBefore.whole.toFixed(1)} → ${push.heapAfter.whole.toFixed(1)} MB), budget growth ≤ ${HEAP_GROWTH_BUDGET_MB} MB` +
-            `${growth > HEAP_GROWTH_BUDGET_MB ? `  OVER the budget (grew ${growth.toFixed(2)} MB)` : ''}`,
+          `push, ${label}, CPU ${CPU_SLOWDOWN}× slower: first ${push.first.toFixed(0)} ms, then (${PUSHES} pushes) p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
+            `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
         );
-        if (growth > HEAP_GROWTH_BUDGET_MB) miss();
+        if (process.env.BENCH_VERBOSE) console.log(push.times.map((t) => t.toFixed(0)).join(' '));
+        if (p95 >= PUSH_P95_BUDGET_MS) miss();
+        if (spec.heap) {
+          const growth = push.heapAfter.objects - push.heapBefore.objects;
+          console.log(
+            `JavaScript heap after ${PUSHES} goods pushes and backs: objects ${push.heapBefore.objects.toFixed(2)} → ${push.heapAfter.objects.toFixed(2)} MB` +
+              ` (whole heap with compiled code ${push.heapBefore.whole.toFixed(1)} → ${push.heapAfter.whole.toFixed(1)} MB), budget growth ≤ ${HEAP_GROWTH_BUDGET_MB} MB` +
+              `${growth > HEAP_GROWTH_BUDGET_MB ? `  OVER the budget (grew ${growth.toFixed(2)} MB)` : ''}`,
+          );
+          if (growth > HEAP_GROWTH_BUDGET_MB) miss();
+        }
       }
+      const tabs = [
+        ['智慧生活', 'pages/shop/shop', 'shop tab'],
+        ['颜究院', 'pages/BusinessSchool/BusinessSchool', 'video tab'],
+        ['我的', 'pages/myPage/myPage', 'me tab (logged in)', session],
+      ];
+      for (const [text, route, label, tabSession] of tabs) {
+        const { times } = await firstSwitchFigures(browser, server.base, { text, route, session: tabSession });
+        const p95 = percentile(times, 95);
+        console.log(
+          `first switch to the ${label}, CPU ${CPU_SLOWDOWN}× slower (${SWITCHES} fresh launches): p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
+            `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
+        );
+        if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(0)).join(' '));
+        if (p95 >= PUSH_P95_BUDGET_MS) miss();
+      }
+    } finally {
+      await browser.close();
     }
-    const tabs = [
-      ['智慧生活', 'pages/shop/shop', 'shop tab'],
-      ['颜究院', 'pages/BusinessSchool/BusinessSchool', 'video tab'],
-      ['我的', 'pages/myPage/myPage', 'me tab (logged in)', session],
-    ];
-    for (const [text, route, label, tabSession] of tabs) {
-      const { times } = await firstSwitchFigures(browser, server.base, { text, route, session: tabSession });
-      const p95 = percentile(times, 95);
-      console.log(
-        `first switch to the ${label}, CPU ${CPU_SLOWDOWN}× slower (${SWITCHES} fresh launches): p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, budget p95 < ${PUSH_P95_BUDGET_MS} ms` +
-          `${p95 >= PUSH_P95_BUDGET_MS ? '  OVER the budget' : ''}`,
-      );
-      if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(0)).join(' '));
-      if (p95 >= PUSH_P95_BUDGET_MS) miss();
-    }
-  } finally {
-    await browser.close();
   }
 } finally {
   await server.stop();
