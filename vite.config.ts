@@ -158,6 +158,7 @@ const shell = staticClosure([MAIN, ENTRY_PAGE]);
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
 const PAGE_INDEX = fileURLToPath(new URL('./src/pageIndex.ts', import.meta.url));
+const LOADING_TOAST = fileURLToPath(new URL('./src/platform/overlays/toast.ts', import.meta.url));
 /** the pages whose code the shell loads without the page index (`firstPages` in src/routes.ts) */
 const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
@@ -168,7 +169,10 @@ const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_module
  * the address tells which page opens. A launch on the address of a page outside the first pages
  * asks for the page index beside the shell: the page's code, its dependencies and its first
  * call (the route's start) all wait for the index, which otherwise was one more round trip
- * after the shell. The entry page and the other tabs load nothing more.
+ * after the shell. With it come the chunks nearly every such page loads: the loading toast the
+ * first call shows, the kit pieces it draws with, and `shared` (86 of 88 pages import it); they
+ * were the first wave of the page's dependencies, asked for only once the shell had run and the
+ * page's import began. The entry page and the other tabs load nothing more.
  */
 function routeCodeWithDocument(): Plugin {
   return {
@@ -181,23 +185,27 @@ function routeCodeWithDocument(): Plugin {
         const chunkOf = (module: string) => Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(module));
         const chunk = chunkOf(HOME_TAB);
         const index = chunkOf(PAGE_INDEX);
-        if (!chunk || chunk.type !== 'chunk' || !index) return html;
-        // the tab's chunk and the chunks it imports that the document does not load already
-        const chunks = [chunk, ...chunk.imports.map((name) => bundle[name])].filter(
-          (file): file is typeof chunk => file?.type === 'chunk' && (file === chunk || !html.includes(file.fileName)),
-        );
-        const links = chunks.flatMap((file) => [
-          ['modulepreload', file.fileName, ''],
-          ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
-        ]);
+        const toast = chunkOf(LOADING_TOAST);
+        const shared = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'shared');
+        if (chunk?.type !== 'chunk' || index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk') return html;
+        // each chunk with the chunks it imports that the document does not load already, and their sheets
+        const linksOf = (...roots: (typeof chunk)[]) => {
+          const chunks = [...new Set(roots.flatMap((root) => [root, ...root.imports.map((name) => bundle[name])]))].filter(
+            (file): file is typeof chunk => file?.type === 'chunk' && !html.includes(file.fileName),
+          );
+          return chunks.flatMap((file) => [
+            ['modulepreload', file.fileName, ''],
+            ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
+          ]);
+        };
         const firstPages = FIRST_PAGES.map((route) => route.replace(/[/]/g, '\\/')).join('|');
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
-          `(function(h,a){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
+          `(function(h,a,b){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
           `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(h))a.forEach(p);` +
-          `else if(/^#\\/?pages\\//.test(h)&&!/^#\\/?(${firstPages})(\\?|$)/.test(h))p(['modulepreload',${JSON.stringify(index.fileName)},''])})` +
-          `(location.hash,${JSON.stringify(links)})`;
+          `else if(/^#\\/?pages\\//.test(h)&&!/^#\\/?(${firstPages})(\\?|$)/.test(h))b.forEach(p)})` +
+          `(location.hash,${JSON.stringify(linksOf(chunk))},${JSON.stringify([['modulepreload', index.fileName, ''], ...linksOf(toast, shared)])})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },

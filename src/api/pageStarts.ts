@@ -1,9 +1,9 @@
-// The first calls of the detail pages, sent by the shell as such a page opens (a route's
-// start), beside the page's code instead of after it, with the page's top picture asked for as
-// soon as the answer names it (on these pages the largest picture of the first screen; on the
-// order list the first order's goods picture). Each is
-// exactly the call the page's code sends first, path, method and fields, so that the page takes
-// the answer (`startRequest`); tests/unit/pageStarts.test.ts holds each pair together.
+// The first calls of the detail pages and of the feed, sent by the shell as such a page opens
+// (a route's start), beside the page's code instead of after it, with the page's top picture
+// asked for as soon as the answer names it (on these pages the largest picture of the first
+// screen; on the order list the first order's goods picture). Each is exactly the call the
+// page's code sends first, path, method and fields, so that the page takes the answer
+// (`startRequest`); tests/unit/api/pageStarts.test.ts holds each pair together.
 import type { Query } from '@/platform/types';
 import { getUserId } from '@/utils/storedValues';
 import { startRequest, type ApiRecord } from '@/utils/requestChannel';
@@ -46,6 +46,18 @@ export const detailStarts: Record<string, (query: Query) => void> = {
     startRequest({ url: `/community/selectCommunityInfo.do?communityId=${id(query.id)}`, method: 'GET' }, (answer) =>
       first(at(answer, 'data', 'imgUrl')),
     ),
+  // The feed asks its categories, then its list on the "热门" tab (a refused category call
+  // sends no list call): both start here, the list once the categories have answered. Nobody
+  // logged in is sent to the login page and asks nothing.
+  'pages/home/beautifulCommunity': () => {
+    const userId = getUserId();
+    if (!userId) return;
+    const hotPosts = { cateId: '', likeUserId: userId, attentionFlag: '', userId: '', pageNo: 1, pageSize: 10, title: '' };
+    startRequest({ url: '/community/getCommunityCode.do', method: 'GET' }, undefined, () => ({
+      request: { url: '/community/selectCommunityLst.do?', method: 'GET', data: hotPosts },
+      picture: (answer) => first(at(first(at(answer, 'data', 'list')) as ApiRecord, 'imgUrl')),
+    }));
+  },
   // the news list's pictures come three answers later; its categories, the first of them, start here
   'pages/home/smartMedicalAesthetics': () => startRequest({ url: '/infomation/selectCote.do', method: 'POST' }),
   'pages/shop/goodsDetails/goodsOrderList': (query) => {

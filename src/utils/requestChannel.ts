@@ -135,32 +135,49 @@ export function loginEnded(): void {
 // the fields in their given order: a start gives them as the page's own call does
 const callOf = (request: ApiRequest) => `${(request.method ?? 'GET').toUpperCase()} ${request.url} ${encodeForm(request.data ?? {})}`;
 
-/** the call a page's start sent, until the page's code sends the same call and takes it */
-let started: { call: string; answer: Promise<ApiRecord> } | undefined;
+/** the calls a page's start sent, each until the page's code sends the same call and takes it */
+let started = new Map<string, Promise<ApiRecord>>();
+
+/** a call sent once the started call before it has answered, from what that answer says */
+export interface FollowingStart {
+  request: ApiRequest;
+  picture?: (answer: ApiRecord) => unknown;
+}
 
 /**
  * Sends a page's first call as the page opens, while its code is still on its way (a route's
  * start). The page's own call of the same path, method and fields, once it comes, takes this
  * answer instead of being sent; anything else is sent as always. Only the latest start waits:
  * a page closed before its code came leaves nothing for a later page. `picture` names the
- * answer's largest picture, asked for as soon as the answer is in.
+ * answer's largest picture, asked for as soon as the answer is in. `then` names the call the
+ * page sends next once this one has answered (the feed's list after its categories): it is
+ * started as soon as the answer is in, unless a later start came first; a refusal starts
+ * nothing, as the page sends nothing after one.
  */
-export function startRequest(request: ApiRequest, picture?: (answer: ApiRecord) => unknown): void {
-  started = undefined;
+export function startRequest(request: ApiRequest, picture?: (answer: ApiRecord) => unknown, then?: (answer: ApiRecord) => FollowingStart | undefined): void {
+  started = new Map();
+  begin(request, picture, then);
+}
+
+function begin(request: ApiRequest, picture?: (answer: ApiRecord) => unknown, then?: (answer: ApiRecord) => FollowingStart | undefined) {
+  const round = started;
   const answer = sendRequest(request);
-  started = { call: callOf(request), answer };
+  round.set(callOf(request), answer);
   // (a refusal has been toasted by the channel; the page that takes the answer ends on it)
   answer.then((record) => {
     const url = picture?.(record);
     if (typeof url === 'string' && url !== '') platform.media.preloadPicture?.(url);
+    const next = then?.(record);
+    if (next && started === round) begin(next.request, next.picture);
   }, () => undefined);
 }
 
 export async function sendRequest<T extends object = object>(request: ApiRequest): Promise<ApiRecord & T> {
-  if (started && started.call === callOf(request)) {
-    const { answer } = started;
-    started = undefined;
-    return answer as Promise<ApiRecord & T>;
+  const call = callOf(request);
+  const startedAnswer = started.get(call);
+  if (startedAnswer) {
+    started.delete(call);
+    return startedAnswer as Promise<ApiRecord & T>;
   }
   const method = (request.method ?? 'GET').toUpperCase() as 'GET' | 'POST';
   const body = encodeForm({ ...commonParams, ...request.data });

@@ -6,7 +6,7 @@ import { serviceGoodsSelectInfo } from '@/api/services';
 import { communitySelectCommunityInfo } from '@/api/community';
 import { infomationSelectCote } from '@/api/content';
 import { institutionGoodsPage } from '@/api/institutions';
-import { yishiSelectInfo } from '@/utils/request';
+import { getCommunityCode, selectCommunityLst, yishiSelectInfo } from '@/utils/request';
 import { selectOrderLst } from '@/api/orders/goods';
 import { setUserId } from '@/utils/storedValues';
 import { fakeUi } from '../../support/fakeAdapters';
@@ -57,6 +57,51 @@ describe('a detail page started with its route', () => {
     expect((await taken).data).toEqual([{ id: 10001, name: '资讯' }]);
     expect(http.requests.map((r) => [r.url.split('?')[0].replace(/^.*\/api/, ''), r.method])).toEqual([['/infomation/selectCote.do', 'POST']]);
     expect(preloadPicture).not.toHaveBeenCalled();
+  });
+
+  describe('the feed: its categories, then its list on "热门"', () => {
+    const hotPosts = () => selectCommunityLst({ cateId: '', likeUserId: '7', attentionFlag: '', userId: '', pageNo: 1, pageSize: 10, title: '' });
+    const sent = () => http.requests.map((r) => r.url.split('?')[0].replace(/^.*\/api/, ''));
+
+    it('starts the list as the categories answer; the page takes both and the first cover is asked for', async () => {
+      const categories = deferred<Record<string, unknown>>();
+      http.on('/community/getCommunityCode.do', () => categories.promise);
+      http.on('/community/selectCommunityLst.do', ok({ data: { list: [{ imgUrl: '/media/p1.webp,/media/p2.webp' }], next: false } }));
+      detailStarts['pages/home/beautifulCommunity']({});
+      expect(sent()).toEqual(['/community/getCommunityCode.do']);
+      categories.resolve(ok({ data: [{ id: 1, cateName: '护肤' }] }));
+      await vi.waitFor(() => expect(preloadPicture).toHaveBeenCalledWith('/media/p1.webp'));
+      // the page's own two calls, in its order, send nothing more
+      expect((await getCommunityCode()).data).toEqual([{ id: 1, cateName: '护肤' }]);
+      expect((await hotPosts()).data?.list).toHaveLength(1);
+      expect(sent()).toEqual(['/community/getCommunityCode.do', '/community/selectCommunityLst.do']);
+      expect(http.calls('/community/selectCommunityLst.do')[0].fields).toMatchObject({ cateId: '', likeUserId: '7', attentionFlag: '', userId: '', pageNo: '1', pageSize: '10', title: '' });
+    });
+
+    it('a refused category call starts no list', async () => {
+      http.on('/community/getCommunityCode.do', refusal('系统繁忙'));
+      detailStarts['pages/home/beautifulCommunity']({});
+      await expect(getCommunityCode()).rejects.toMatchObject({ errMsg: '系统繁忙' });
+      await Promise.resolve();
+      expect(sent()).toEqual(['/community/getCommunityCode.do']);
+    });
+
+    it('a page opened while the categories are on their way gets no list of the feed', async () => {
+      const categories = deferred<Record<string, unknown>>();
+      http.on('/community/getCommunityCode.do', () => categories.promise);
+      detailStarts['pages/home/beautifulCommunity']({});
+      detailStarts['pages/shop/xmDetails']({ id: '2002' });
+      categories.resolve(ok({ data: [] }));
+      await vi.waitFor(() => expect(http.calls('/community/getCommunityCode.do')).toHaveLength(1));
+      await new Promise((done) => setTimeout(done));
+      expect(sent()).toEqual(['/community/getCommunityCode.do', '/serviceGoods/selectInfo.do']);
+    });
+
+    it('nobody logged in: nothing starts', () => {
+      setUserId('');
+      detailStarts['pages/home/beautifulCommunity']({});
+      expect(http.requests.length).toBe(0);
+    });
   });
 
   it('the started answer is taken once: the same call later goes out again', async () => {
