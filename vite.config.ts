@@ -156,23 +156,27 @@ const shell = staticClosure([MAIN, ENTRY_PAGE]);
  * (with one chunk, 142 of 192 chunks imported the tab's 17–20 KB).
  */
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
+const SANITIZER = /[\\/]node_modules[\\/]dompurify[\\/]/;
 const HOME_TAB = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url));
 const PAGE_INDEX = fileURLToPath(new URL('./src/pageIndex.ts', import.meta.url));
 const LOADING_TOAST = fileURLToPath(new URL('./src/platform/overlays/toast.ts', import.meta.url));
 /** the pages whose code the shell loads without the page index (`firstPages` in src/routes.ts) */
 const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
+/** the tabs, whose code a launch on their address asks for with the document */
+const TABS = FIRST_PAGES.slice(1);
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
 /**
- * A launch on the home tab's address asks for the tab's code and style with the document,
- * beside the shell, instead of once the shell has run: a few bytes of inline script, as only
- * the address tells which page opens. A launch on the address of a page outside the first pages
+ * A launch on a tab's address (the home tab's, most often) asks for the tab's code and style
+ * with the document, beside the shell, instead of once the shell has run: a few bytes of inline
+ * script, as only the address tells which page opens. (The me tab's backdrop, its largest
+ * picture, comes after four calls that run one after another from its code.) A launch on the address of a page outside the first pages
  * asks for the page index beside the shell: the page's code, its dependencies and its first
  * call (the route's start) all wait for the index, which otherwise was one more round trip
  * after the shell. With it come the chunks nearly every such page loads: the loading toast the
  * first call shows, the kit pieces it draws with, and `shared` (86 of 88 pages import it); they
  * were the first wave of the page's dependencies, asked for only once the shell had run and the
- * page's import began. The entry page and the other tabs load nothing more.
+ * page's import began. The entry page loads nothing more.
  */
 function routeCodeWithDocument(): Plugin {
   return {
@@ -183,29 +187,33 @@ function routeCodeWithDocument(): Plugin {
       handler(html, context) {
         const bundle = context.bundle ?? {};
         const chunkOf = (module: string) => Object.values(bundle).find((file) => file.type === 'chunk' && file.moduleIds.includes(module));
-        const chunk = chunkOf(HOME_TAB);
         const index = chunkOf(PAGE_INDEX);
         const toast = chunkOf(LOADING_TOAST);
         const shared = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'shared');
-        if (chunk?.type !== 'chunk' || index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk') return html;
+        const tabs = TABS.map((route) => [route, chunkOf(fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url)))] as const);
+        if (index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk' || tabs.some(([, tab]) => tab?.type !== 'chunk')) return html;
+        type Chunk = typeof index;
         // each chunk with the chunks it imports that the document does not load already, and their sheets
-        const linksOf = (...roots: (typeof chunk)[]) => {
+        const linksOf = (...roots: Chunk[]) => {
           const chunks = [...new Set(roots.flatMap((root) => [root, ...root.imports.map((name) => bundle[name])]))].filter(
-            (file): file is typeof chunk => file?.type === 'chunk' && !html.includes(file.fileName),
+            (file): file is Chunk => file?.type === 'chunk' && !html.includes(file.fileName),
           );
           return chunks.flatMap((file) => [
             ['modulepreload', file.fileName, ''],
             ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
           ]);
         };
+        const tabLinks = Object.fromEntries(tabs.map(([route, tab]) => [route, linksOf(tab as Chunk)]));
+        const laterPageLinks = [['modulepreload', index.fileName, ''], ...linksOf(toast, shared)];
         const firstPages = FIRST_PAGES.map((route) => route.replace(/[/]/g, '\\/')).join('|');
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
-          `(function(h,a,b){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
-          `if(/^#\\/?pages\\/home\\/home(\\?|$)/.test(h))a.forEach(p);` +
-          `else if(/^#\\/?pages\\//.test(h)&&!/^#\\/?(${firstPages})(\\?|$)/.test(h))b.forEach(p)})` +
-          `(location.hash,${JSON.stringify(linksOf(chunk))},${JSON.stringify([['modulepreload', index.fileName, ''], ...linksOf(toast, shared)])})`;
+          `(function(h,t,b){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
+          `var r=h.replace(/^#\\/?/,'').split('?')[0];` +
+          `if(t.hasOwnProperty(r))t[r].forEach(p);` +
+          `else if(/^pages\\//.test(r)&&!/^(${firstPages})$/.test(r))b.forEach(p)})` +
+          `(location.hash,${JSON.stringify(tabLinks)},${JSON.stringify(laterPageLinks)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
@@ -366,7 +374,8 @@ export default defineConfig({
             // six at a time on a phone's connection, and drew a second later than its picture).
             // The app's own shared modules stay apart: grouped the same way, they cost more in
             // bytes than they saved in requests.
-            { name: 'kit-pages', test: (id) => NODE_MODULES.test(id), minShareCount: 3, priority: 4 },
+            // The sanitizer stays apart: only the pages that show rich text load it.
+            { name: 'kit-pages', test: (id) => NODE_MODULES.test(id) && !SANITIZER.test(id), minShareCount: 3, priority: 4 },
           ],
         },
       },
