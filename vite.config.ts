@@ -164,6 +164,16 @@ const LOADING_TOAST = fileURLToPath(new URL('./src/platform/overlays/toast.ts', 
 const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
 /** the tabs, whose code a launch on their address asks for with the document */
 const TABS = FIRST_PAGES.slice(1);
+/** the pages a shared link opens (the share sheet's links), whose code comes with the document too */
+const SHARED_PAGES = [
+  'pages/shop/goodsDetails/goodsDetails',
+  'pages/shop/xmDetails',
+  'pages/shop/shopInfo',
+  'pages/myPage/memberGoods',
+  'pages/home/caseDetails',
+  'pages/home/doctorDetails',
+  'pages/home/LZDoctorDetails',
+];
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
 /**
@@ -190,30 +200,36 @@ function routeCodeWithDocument(): Plugin {
         const index = chunkOf(PAGE_INDEX);
         const toast = chunkOf(LOADING_TOAST);
         const shared = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'shared');
-        const tabs = TABS.map((route) => [route, chunkOf(fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url)))] as const);
-        if (index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk' || tabs.some(([, tab]) => tab?.type !== 'chunk')) return html;
+        const own = [...TABS, ...SHARED_PAGES].map((route) => [route, chunkOf(fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url)))] as const);
+        if (index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk' || own.some(([, page]) => page?.type !== 'chunk')) return html;
         type Chunk = typeof index;
-        // each chunk with the chunks it imports that the document does not load already, and their sheets
-        const linksOf = (...roots: Chunk[]) => {
-          const chunks = [...new Set(roots.flatMap((root) => [root, ...root.imports.map((name) => bundle[name])]))].filter(
-            (file): file is Chunk => file?.type === 'chunk' && !html.includes(file.fileName),
-          );
-          return chunks.flatMap((file) => [
-            ['modulepreload', file.fileName, ''],
-            ...[...(file.viteMetadata?.importedCss ?? [])].map((css) => ['preload', css, 'style']),
-          ]);
+        // each chunk with every chunk it imports, in turn, that the document does not load already, and their sheets
+        const filesOf = (...roots: Chunk[]) => {
+          const chunks = new Set<Chunk>();
+          const add = (file: (typeof bundle)[string] | undefined) => {
+            if (file?.type !== 'chunk' || chunks.has(file)) return;
+            chunks.add(file);
+            file.imports.forEach((name) => add(bundle[name]));
+          };
+          roots.forEach(add);
+          return [...chunks].filter((file) => !html.includes(file.fileName)).flatMap((file) => [file.fileName, ...(file.viteMetadata?.importedCss ?? [])]);
         };
-        const tabLinks = Object.fromEntries(tabs.map(([route, tab]) => [route, linksOf(tab as Chunk)]));
-        const laterPageLinks = [['modulepreload', index.fileName, ''], ...linksOf(toast, shared)];
+        const laterPage = [index.fileName, ...filesOf(toast, shared)];
+        // (a later page's address asks for the later pages' files as well)
+        const ownFiles = own.map(([route, page]) => [route, filesOf(page as Chunk).filter((file) => TABS.includes(route) || !laterPage.includes(file))] as const);
+        // one list of names, and each address's files by their places in it
+        const names = [...new Set([...laterPage, ...ownFiles.flatMap(([, files]) => files)])];
+        const places = (files: readonly string[]) => files.map((file) => names.indexOf(file));
+        const ownPlaces = Object.fromEntries(ownFiles.map(([route, files]) => [route, places(files)]));
         const firstPages = FIRST_PAGES.map((route) => route.replace(/[/]/g, '\\/')).join('|');
         // The app's loader asks for a chunk's sheet and module in CORS mode (`crossorigin`); a
         // preload in another mode is not matched, so the sheet came twice and the browser warned.
         const script =
-          `(function(h,t,b){function p(f){var l=document.createElement('link');l.rel=f[0];l.href='./'+f[1];if(f[2])l.as=f[2];l.crossOrigin='';document.head.appendChild(l)}` +
+          `(function(h,n,b,t){function p(i){var f=n[i],c=/\\.css$/.test(f),l=document.createElement('link');l.rel=c?'preload':'modulepreload';l.href='./'+f;if(c)l.as='style';l.crossOrigin='';document.head.appendChild(l)}` +
           `var r=h.replace(/^#\\/?/,'').split('?')[0];` +
-          `if(t.hasOwnProperty(r))t[r].forEach(p);` +
-          `else if(/^pages\\//.test(r)&&!/^(${firstPages})$/.test(r))b.forEach(p)})` +
-          `(location.hash,${JSON.stringify(tabLinks)},${JSON.stringify(laterPageLinks)})`;
+          `if(/^pages\\//.test(r)&&!/^(${firstPages})$/.test(r))b.forEach(p);` +
+          `if(t.hasOwnProperty(r))t[r].forEach(p)})` +
+          `(location.hash,${JSON.stringify(names)},${JSON.stringify(places(laterPage))},${JSON.stringify(ownPlaces)})`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },

@@ -72,24 +72,32 @@ describe.skipIf(noBrowser)('the first screen', () => {
     expect(await page.evaluate(() => (window as unknown as { lunessaShifts: number[] }).lunessaShifts)).toEqual([]);
   });
 
-  it('of the home tab: the code and style asked for with the document are the ones the app uses, fetched once', async () => {
+  // the document asks for a tab's code, a shared page's code, or a later page's common chunks
+  it.each([
+    ['the home tab', '/pages/home/home', '.goods-item'],
+    ['the shop tab', '/pages/shop/shop', '.today-goods'],
+    ['a shared link to a goods', '/pages/shop/goodsDetails/goodsDetails?goodId=1000402&goodType=', '.banner-img'],
+    ['a shared link to an institution', '/pages/shop/shopInfo?shopId=1', 'img[alt="机构头像"]'],
+    ['a later page', '/pages/home/smartMedicalAesthetics', '.banners img.banner'],
+  ])('of %s: the code and style asked for with the document are the ones the app uses, fetched once', async (_name, path, drawn) => {
     const page = await app.phone();
     const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
     });
-    await page.goto(`${app.baseUrl}/#/pages/home/home`);
-    await page.locator('.goods-item').first().waitFor();
+    await page.goto(`${app.baseUrl}/#${path}`);
+    await page.locator(drawn).first().waitFor();
     await page.waitForLoadState('networkidle');
-    const homeFiles = await page.evaluate(() =>
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((link) => link.href));
+    const fetched = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-        .filter((name) => /^home-[^/]*\.(css|js)$/.test(name)),
+        .map((entry) => entry.name)
+        .filter((url) => /\/assets\/[^/]*\.(css|js)$/.test(url)),
     );
-    expect(homeFiles.length).toBeGreaterThan(0);
+    expect(preloaded.length).toBeGreaterThan(0);
     // a preload the sheet or the module does not match is fetched a second time
-    expect(new Set(homeFiles).size).toBe(homeFiles.length);
+    expect(fetched.filter((url, at) => fetched.indexOf(url) !== at)).toEqual([]);
     expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
   });
 
