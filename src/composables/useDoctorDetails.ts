@@ -1,4 +1,4 @@
-// What both doctor pages share: the one details call on the first build, the share card of
+// What both doctor pages share: the one details call on the first build (and whether it has answered), the share card of
 // the page's own route, the figures (0 when empty) and the doctor's WeChat QR overlay.
 import { computed, ref } from 'vue';
 import { config } from '@/config';
@@ -11,6 +11,11 @@ export function useDoctorDetails(route: 'pages/home/doctorDetails' | 'pages/home
   const id = ref('');
   const details = ref<DoctorDetails>({});
   const qrShown = ref(false);
+  /**
+   * The details' answer is in (or was refused): the page's code often comes before it, and
+   * cards drawn empty first moved down as the texts and pictures came.
+   */
+  const answered = ref(false);
 
   const doctor = computed<DoctorRecord>(() => details.value.yishi ?? {});
   const shop = computed<InstitutionRecord>(() => details.value.shop ?? {});
@@ -25,10 +30,10 @@ export function useDoctorDetails(route: 'pages/home/doctorDetails' | 'pages/home
 
   onLoad(async (query) => {
     id.value = query.id ?? '';
-    details.value = (await yishiSelectInfo({ id: id.value })).data ?? {};
+    details.value = (await yishiSelectInfo({ id: id.value }).finally(() => (answered.value = true))).data ?? {};
   });
 
-  return { id, details, doctor, shop, share, fields, honours, qrShown, figure };
+  return { id, details, answered, doctor, shop, share, fields, honours, qrShown, figure };
 }
 
 /** a count the server may leave out */
