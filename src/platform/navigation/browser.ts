@@ -66,14 +66,17 @@ export function createWebBrowser(win: Window = window): BrowserPort {
         const arrived = pending.map((img) => new Promise((done) => (img.addEventListener('load', done, { once: true }), img.addEventListener('error', done, { once: true }))));
         return Promise.race([Promise.all(arrived), new Promise((done) => win.setTimeout(done, PICTURES_WAIT_MS))]);
       };
+      // the frame that draws the arrived pictures (and what shows with them) is produced first:
+      // the largest paint of the screen is then in before anything for the next pages is asked
+      const drawn = (then: () => void) => win.requestAnimationFrame(() => win.setTimeout(then, 0));
       const start = () =>
         idle(() =>
           void picturesOnScreen().then(() =>
-            idle(() => {
+            drawn(() => idle(() => {
               // for DevTools and the benchmark: what loads from here on is for the next pages
               win.performance.mark('lunessa:prefetch');
               task();
-            }),
+            })),
           ),
         );
       if (win.document.readyState === 'complete') start();
