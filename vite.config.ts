@@ -164,29 +164,22 @@ const LOADING_TOAST = fileURLToPath(new URL('./src/platform/overlays/toast.ts', 
 const FIRST_PAGES = ['pages/home/AdPage', 'pages/home/home', 'pages/shop/shop', 'pages/BusinessSchool/BusinessSchool', 'pages/myPage/myPage'];
 /** the tabs, whose code a launch on their address asks for with the document */
 const TABS = FIRST_PAGES.slice(1);
-/** the pages a shared link opens (the share sheet's links), whose code comes with the document too */
-const SHARED_PAGES = [
-  'pages/shop/goodsDetails/goodsDetails',
-  'pages/shop/xmDetails',
-  'pages/shop/shopInfo',
-  'pages/myPage/memberGoods',
-  'pages/home/caseDetails',
-  'pages/home/doctorDetails',
-  'pages/home/LZDoctorDetails',
-];
+/** the share sheet: a page that draws it is one a shared link opens, whose code comes with the document too */
+const SHARE_SHEET = fileURLToPath(new URL('./src/components/SharePage.vue', import.meta.url));
+const SOURCES = fileURLToPath(new URL('./src/', import.meta.url));
 const homeTab = staticClosure([HOME_TAB], (id) => shell.test(id) || /node_modules[\\/](@vue|vue)[\\/]/.test(id));
 
 /**
  * A launch on a tab's address (the home tab's, most often) asks for the tab's code and style
  * with the document, beside the shell, instead of once the shell has run: a few bytes of inline
- * script, as only the address tells which page opens. (The me tab's backdrop, its largest
- * picture, comes after four calls that run one after another from its code.) A launch on the address of a page outside the first pages
- * asks for the page index beside the shell: the page's code, its dependencies and its first
- * call (the route's start) all wait for the index, which otherwise was one more round trip
- * after the shell. With it come the chunks nearly every such page loads: the loading toast the
- * first call shows, the kit pieces it draws with, and `shared` (86 of 88 pages import it); they
- * were the first wave of the page's dependencies, asked for only once the shell had run and the
- * page's import began. The entry page loads nothing more.
+ * script, as only the address tells which page opens. A launch on the address of a page outside
+ * the first pages asks for the page index beside the shell: the page's code, its dependencies
+ * and its first call (the route's start) all wait for the index, which otherwise was one more
+ * round trip after the shell. With it come the chunks nearly every such page loads: the loading
+ * toast the first call shows, the kit pieces it draws with, and `shared` (86 of 88 pages import
+ * it); they were the first wave of the page's dependencies, asked for only once the shell had
+ * run and the page's import began. The address of a page a shared link opens (one that draws
+ * the share sheet) also asks for that page's own chunks. The entry page loads nothing more.
  */
 function routeCodeWithDocument(): Plugin {
   return {
@@ -200,11 +193,11 @@ function routeCodeWithDocument(): Plugin {
         const index = chunkOf(PAGE_INDEX);
         const toast = chunkOf(LOADING_TOAST);
         const shared = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'shared');
-        const own = [...TABS, ...SHARED_PAGES].map((route) => [route, chunkOf(fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url)))] as const);
-        if (index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk' || own.some(([, page]) => page?.type !== 'chunk')) return html;
+        const tabs = TABS.map((route) => [route, chunkOf(fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url)))] as const);
+        if (index?.type !== 'chunk' || toast?.type !== 'chunk' || shared?.type !== 'chunk' || tabs.some(([, page]) => page?.type !== 'chunk')) return html;
         type Chunk = typeof index;
-        // each chunk with every chunk it imports, in turn, that the document does not load already, and their sheets
-        const filesOf = (...roots: Chunk[]) => {
+        // a chunk with every chunk it imports, in turn
+        const closure = (...roots: Chunk[]) => {
           const chunks = new Set<Chunk>();
           const add = (file: (typeof bundle)[string] | undefined) => {
             if (file?.type !== 'chunk' || chunks.has(file)) return;
@@ -212,11 +205,21 @@ function routeCodeWithDocument(): Plugin {
             file.imports.forEach((name) => add(bundle[name]));
           };
           roots.forEach(add);
-          return [...chunks].filter((file) => !html.includes(file.fileName)).flatMap((file) => [file.fileName, ...(file.viteMetadata?.importedCss ?? [])]);
+          return [...chunks];
         };
+        // those the document does not load already, and their sheets
+        const filesOf = (...roots: Chunk[]) =>
+          closure(...roots)
+            .filter((file) => !html.includes(file.fileName))
+            .flatMap((file) => [file.fileName, ...(file.viteMetadata?.importedCss ?? [])]);
+        const sharedPages = Object.values(bundle)
+          .filter((file): file is Chunk => file.type === 'chunk' && !!file.facadeModuleId?.startsWith(`${SOURCES}pages`) && file.facadeModuleId.endsWith('.vue'))
+          .filter((page) => closure(page).some((file) => file.moduleIds.includes(SHARE_SHEET)))
+          .map((page) => [page.facadeModuleId!.slice(SOURCES.length, -'.vue'.length), page] as const);
+        const own = [...tabs, ...sharedPages] as (readonly [string, Chunk])[];
         const laterPage = [index.fileName, ...filesOf(toast, shared)];
         // (a later page's address asks for the later pages' files as well)
-        const ownFiles = own.map(([route, page]) => [route, filesOf(page as Chunk).filter((file) => TABS.includes(route) || !laterPage.includes(file))] as const);
+        const ownFiles = own.map(([route, page]) => [route, filesOf(page).filter((file) => TABS.includes(route) || !laterPage.includes(file))] as const);
         // one list of names, and each address's files by their places in it
         const names = [...new Set([...laterPage, ...ownFiles.flatMap(([, files]) => files)])];
         const places = (files: readonly string[]) => files.map((file) => names.indexOf(file));
